@@ -1,0 +1,84 @@
+// The local store: the file "dbnotifikasi.db" with the one table infopesan,
+// holding the identity row and one row per push message. Every operation is one
+// statement with bound parameters in a transaction of its own; callers never
+// wait for a write, and a failed write shows its fixed plain alert.
+
+import type { SqlHandle, SqlRow } from '../platform/types';
+import type { AppContext } from './context';
+
+export const storeFileName = 'dbnotifikasi.db';
+export const identityMarker = 'nim';
+
+export interface IdentityPair {
+  nim: string;
+  pesan: string;
+}
+
+export interface MessageRow {
+  id: number;
+  nim: string;
+  pesan: string;
+  ket: string;
+}
+
+export function openStore(ctx: AppContext): SqlHandle {
+  return ctx.platform.sql.open(storeFileName);
+}
+
+function write(ctx: AppContext, handle: SqlHandle, sql: string, params: string[], failureText: string): void {
+  handle.transaction(sql, params).catch(() => ctx.platform.systemAlert.alert(failureText));
+}
+
+function text(value: SqlRow[string] | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export function createStore(ctx: AppContext, handle: SqlHandle): void {
+  write(
+    ctx,
+    handle,
+    'CREATE TABLE IF NOT EXISTS infopesan (id INTEGER PRIMARY KEY, nim text, pesan text, ket text)',
+    [],
+    'Error occurred while creating the table.',
+  );
+}
+
+/**
+ * The distinct (student number, counter) pairs of the identity rows, in the
+ * order of each pair's newest insert, so that the pair read last is the latest.
+ */
+export async function readIdentity(handle: SqlHandle): Promise<IdentityPair[]> {
+  const rows = await handle.transaction(
+    'SELECT nim, pesan FROM infopesan WHERE ket = ? GROUP BY nim, pesan ORDER BY MAX(id)',
+    [identityMarker],
+  );
+  return rows.map((row) => ({ nim: text(row.nim), pesan: text(row.pesan) }));
+}
+
+export function updateCounter(ctx: AppContext, counter: string): void {
+  write(ctx, openStore(ctx), 'UPDATE infopesan SET pesan = ? WHERE ket = ?', [counter, identityMarker], 'Error Update');
+}
+
+export function resetCounter(ctx: AppContext): void {
+  write(ctx, openStore(ctx), 'UPDATE infopesan SET pesan = ? WHERE ket = ?', ['1', identityMarker], 'Error Addition');
+}
+
+export function insertIdentity(ctx: AppContext, studentNumber: string): void {
+  write(
+    ctx,
+    openStore(ctx),
+    'INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, ?)',
+    [studentNumber, '1', identityMarker],
+    'Error Update NIM',
+  );
+}
+
+export function insertMessage(ctx: AppContext, handle: SqlHandle, label: string, body: string, key: string): void {
+  write(ctx, handle, 'INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, ?)', [label, body, key], 'Error occurred');
+}
+
+/** Every row, identity rows included, newest first. */
+export async function listMessages(ctx: AppContext): Promise<MessageRow[]> {
+  const rows = await openStore(ctx).transaction('SELECT id, nim, pesan, ket FROM infopesan ORDER BY id DESC', []);
+  return rows.map((row) => ({ id: Number(row.id), nim: text(row.nim), pesan: text(row.pesan), ket: text(row.ket) }));
+}

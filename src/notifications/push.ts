@@ -1,0 +1,26 @@
+// Reception of push messages: each one is stored and shown at once.
+
+import type { AppContext } from '../core/context';
+import { replyValue } from '../core/state';
+import { insertMessage } from '../core/store';
+import type { PushData } from '../platform/types';
+import { dateKey, dateLabel } from './dates';
+
+export function registerPushHandler(ctx: AppContext): void {
+  ctx.platform.push.onNotification((data) => onNotification(ctx, data)).catch((error: unknown) => {
+    ctx.platform.systemAlert.alert(`Error registering onNotification callback: ${errorText(error)}`);
+  });
+}
+
+/** Stores the message and shows it; a missing title or body counts as empty text. */
+export function onNotification(ctx: AppContext, data: PushData): void {
+  const title = replyValue(data.param1);
+  const body = replyValue(data.param2);
+  const now = ctx.platform.clock.now();
+  if (ctx.startupStore) insertMessage(ctx, ctx.startupStore, dateLabel(now), body, dateKey(now));
+  ctx.screens.alertDialog(title, body);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,47 @@
+import type { BuildSettings } from '../../../build/settings';
+import type { AutoStart, Platform } from '../types';
+import { DevAccountChooser } from './google';
+import { FetchHttp } from './http';
+import { RelayPush } from './push';
+import { WorkerSqlDatabase } from './sql';
+
+/** The browser has no start at boot; the call is recorded so that it can be seen. */
+class RecordedAutoStart implements AutoStart {
+  calls = 0;
+  enable(): void {
+    this.calls += 1;
+  }
+}
+
+export function createBrowserPlatform(
+  settings: BuildSettings,
+  scriptUrl: (url: string) => string | TrustedScriptURL,
+): Platform {
+  const sql = new WorkerSqlDatabase(scriptUrl);
+  const autoStart = new RecordedAutoStart();
+  const platform: Platform = {
+    ready: {
+      // The module runs once the start page is parsed: the platform is ready then.
+      onReady: (listener) => queueMicrotask(listener),
+    },
+    console: { log: (line) => console.log(line) },
+    systemAlert: { alert: (message) => window.alert(message) },
+    http: new FetchHttp(),
+    sql,
+    push: new RelayPush(settings.pushRelay, localStorage),
+    google: new DevAccountChooser(document, new URL('/dev/accounts', settings.pushRelay).href, settings.webFingerprint),
+    autoStart,
+    clock: { now: () => new Date() },
+  };
+  if (settings.testHooks) {
+    // Only in builds for end-to-end tests: a look into the store and the platform.
+    Object.assign(window, {
+      tirvoTestHooks: {
+        sql: (statement: string, params: (string | number | null)[] = []) =>
+          sql.open('dbnotifikasi.db').transaction(statement, params),
+        autoStartCalls: () => autoStart.calls,
+      },
+    });
+  }
+  return platform;
+}

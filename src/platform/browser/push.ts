@@ -1,0 +1,74 @@
+import type { PushData, PushMessaging } from '../types';
+
+const tokenKey = 'tirvo.push.token';
+const retryAfterMs = 5000;
+
+/**
+ * Push messaging through the local portal's relay: a token made once per
+ * browser profile, and a Server-Sent Events stream of the messages sent to it.
+ */
+export class RelayPush implements PushMessaging {
+  private lastEventId = 0;
+
+  constructor(
+    private readonly relay: string,
+    private readonly storage: Storage,
+  ) {}
+
+  getToken(): Promise<string> {
+    return Promise.resolve(this.token());
+  }
+
+  private token(): string {
+    let token = this.storage.getItem(tokenKey);
+    if (!token) {
+      token = `web-${crypto.randomUUID()}`;
+      this.storage.setItem(tokenKey, token);
+    }
+    return token;
+  }
+
+  onNotification(handler: (data: PushData) => void): Promise<void> {
+    return new Promise((resolve, reject) => {
+      let opened = false;
+      const connect = () => {
+        const url = new URL('/dev/push/stream', this.relay);
+        url.searchParams.set('token', this.token());
+        if (this.lastEventId > 0) url.searchParams.set('lastEventId', String(this.lastEventId));
+        const stream = new EventSource(url);
+        stream.addEventListener('open', () => {
+          opened = true;
+          resolve();
+        });
+        stream.addEventListener('message', (event) => this.deliver(event, handler));
+        stream.addEventListener('error', () => {
+          if (!opened) {
+            stream.close();
+            reject(new Error(`the push relay at ${this.relay} cannot be reached`));
+          } else if (stream.readyState === EventSource.CLOSED) {
+            // The browser gives up after an error status; try again later from the last id seen.
+            setTimeout(connect, retryAfterMs);
+          }
+          // Otherwise the browser reconnects by itself, sending the last id seen.
+        });
+      };
+      connect();
+    });
+  }
+
+  private deliver(event: MessageEvent<string>, handler: (data: PushData) => void): void {
+    const id = Number(event.lastEventId);
+    // After a reconnect the relay replays from the last id seen; never hand a message over twice.
+    if (Number.isSafeInteger(id) && id > 0) {
+      if (id <= this.lastEventId) return;
+      this.lastEventId = id;
+    }
+    let data: unknown;
+    try {
+      data = JSON.parse(event.data);
+    } catch {
+      return;
+    }
+    if (typeof data === 'object' && data !== null && !Array.isArray(data)) handler(data as PushData);
+  }
+}

@@ -1,0 +1,45 @@
+import type { SqlDatabase, SqlHandle, SqlRow, SqlValue } from '../types';
+import type { StatementRequest } from './sqlite.worker';
+import workerUrl from './sqlite.worker.ts?worker&url';
+
+type Reply = { id: number; rows: SqlRow[] } | { id: number; error: string };
+
+/** SQLite in a worker; the worker starts with the first statement. */
+export class WorkerSqlDatabase implements SqlDatabase {
+  private worker: Worker | undefined;
+  private nextId = 1;
+  private readonly waiting = new Map<number, { resolve(rows: SqlRow[]): void; reject(error: Error): void }>();
+
+  constructor(private readonly scriptUrl: (url: string) => string | TrustedScriptURL) {}
+
+  open(name: string): SqlHandle {
+    return { transaction: (sql, params) => this.send(name, sql, params) };
+  }
+
+  private send(file: string, sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    const worker = (this.worker ??= this.startWorker());
+    const request: StatementRequest = { id: this.nextId++, file, sql, params: [...params] };
+    return new Promise((resolve, reject) => {
+      this.waiting.set(request.id, { resolve, reject });
+      worker.postMessage(request);
+    });
+  }
+
+  private startWorker(): Worker {
+    const worker = new Worker(this.scriptUrl(workerUrl) as string, { type: 'module', name: 'tirvo-database' });
+    worker.addEventListener('message', (event: MessageEvent<Reply>) => {
+      const reply = event.data;
+      const waiter = this.waiting.get(reply.id);
+      if (!waiter) return;
+      this.waiting.delete(reply.id);
+      if ('error' in reply) waiter.reject(new Error(reply.error));
+      else waiter.resolve(reply.rows);
+    });
+    worker.addEventListener('error', (event) => {
+      // A worker that cannot start fails every statement waiting on it.
+      for (const waiter of this.waiting.values()) waiter.reject(new Error(event.message || 'database worker failed'));
+      this.waiting.clear();
+    });
+    return worker;
+  }
+}

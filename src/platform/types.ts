@@ -1,0 +1,118 @@
+// What the phone supplies to the app. Each environment (the browser now, the
+// phone later, fakes in unit tests) provides one implementation of each.
+// Results always arrive later, never inside the call that asked for them.
+
+export interface ReadyEvent {
+  /** Calls the listener once the platform is ready. */
+  onReady(listener: () => void): void;
+}
+
+export interface AppConsole {
+  log(line: string): void;
+}
+
+/** The platform's plain message box: the text and one confirming button. */
+export interface SystemAlert {
+  alert(message: string): void;
+}
+
+export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
+
+export type HttpBody =
+  | { kind: 'multipart'; fields: FormFields }
+  | { kind: 'urlencoded'; text: string };
+
+export interface HttpRequest {
+  url: string;
+  body: HttpBody;
+  /** Milliseconds before the request is given up; none when absent. */
+  timeoutMs?: number;
+}
+
+export interface HttpReply {
+  status: number;
+  text: string;
+}
+
+export interface Http {
+  /** Resolves with any status the server answers; rejects when nothing came back in time. */
+  post(request: HttpRequest): Promise<HttpReply>;
+}
+
+export type SqlValue = string | number | null;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlHandle {
+  /**
+   * Runs one statement in a transaction of its own. Transactions of every handle
+   * run one at a time, in the order in which they were begun.
+   */
+  transaction(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+export interface SqlDatabase {
+  /** Opens the database file by name in the platform's default place. */
+  open(name: string): SqlHandle;
+}
+
+export interface PushData {
+  readonly [field: string]: unknown;
+  param1?: unknown;
+  param2?: unknown;
+  wasTapped?: unknown;
+}
+
+export interface PushMessaging {
+  /** This phone's push token. */
+  getToken(): Promise<string>;
+  /** Registers the one message handler; rejects with the service's error text. */
+  onNotification(handler: (data: PushData) => void): Promise<void>;
+}
+
+export interface GoogleSignIn {
+  /** Resolves with the signed-in account's e-mail address; rejects on cancel or error. */
+  login(): Promise<{ email: string }>;
+  logout(): Promise<void>;
+  /** The app's signing-certificate fingerprint as text. */
+  getFingerprint(): Promise<string>;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Location {
+  isLocationEnabled(): Promise<boolean>;
+  openLocationSettings(): Promise<void>;
+  /** One position: a cached fix of any age, no high accuracy, within the time limit. */
+  currentPosition(options: { timeoutMs: number }): Promise<Position>;
+  /** One fix from the background location service; the service stops after it. */
+  backgroundFix(): Promise<Position>;
+}
+
+export interface BarcodeScanner {
+  /** Resolves with the text of one QR Code or PDF417 symbol; rejects with a failure text. */
+  scan(options: { prompt: string }): Promise<string>;
+}
+
+export interface AutoStart {
+  /** Switches start at boot on. */
+  enable(): void;
+}
+
+export interface Clock {
+  now(): Date;
+}
+
+export interface Platform {
+  ready: ReadyEvent;
+  console: AppConsole;
+  systemAlert: SystemAlert;
+  http: Http;
+  sql: SqlDatabase;
+  push: PushMessaging;
+  google: GoogleSignIn;
+  autoStart: AutoStart;
+  clock: Clock;
+}

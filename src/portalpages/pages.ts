@@ -1,0 +1,93 @@
+// Portal pages shown inside the app, each in a page view of its own screen.
+
+import type { AppContext } from '../core/context';
+import { percentEncode } from '../portal/encoding';
+import type { PageName } from '../ui/screens';
+
+export const studentQueryKey = 'lgvbbz10838s8465';
+export const languageQueryKey = 'pomrtu52052g0421';
+
+interface PortalPage {
+  page: PageName;
+  container: string;
+  height: '530px' | '80%';
+}
+
+const pages = {
+  tagihan: { page: 'inputtagihan', container: 'divinputtagihan', height: '530px' },
+  akademik: { page: 'inputlaporanakademik', container: 'divinputlaporanakademik', height: '80%' },
+  grafik: { page: 'inputgrafiknilai', container: 'divinputgrafiknilai', height: '80%' },
+  skpi: { page: 'inputskpi', container: 'divinputskpi', height: '80%' },
+  surat: { page: 'inputsuratmhs', container: 'divinputsuratmhs', height: '80%' },
+  pengumuman: { page: 'inputpengumuman', container: 'divinputpengumuman', height: '80%' },
+  printout: { page: 'inputprintoutkrs', container: 'divinputprintoutkrs', height: '530px' },
+} as const satisfies Record<string, PortalPage>;
+
+/** The degree levels whose printed study plan is the undergraduate one. */
+const undergraduate = new Set(['S1', 'D3']);
+
+export function pageUrl(ctx: AppContext, path: string, query: ReadonlyArray<readonly [string, string]> = []): string {
+  const pairs = query.map(([name, value]) => `${name}=${percentEncode(value)}`);
+  return ctx.settings.portalHost + path + (pairs.length ? `?${pairs.join('&')}` : '');
+}
+
+function studentQuery(ctx: AppContext): [string, string][] {
+  return [[studentQueryKey, ctx.state.get('nama')]];
+}
+
+function place(ctx: AppContext, page: PortalPage, url: string): void {
+  ctx.screens.placePageView(page.container, { url, height: page.height });
+}
+
+/** The steps that most portal pages share. */
+function showPortalPage(ctx: AppContext, page: PortalPage, url: () => string): void {
+  const { screens } = ctx;
+  screens.show('divloader');
+  place(ctx, page, url());
+  screens.openPage(page.page);
+  screens.hide('divloader');
+  screens.show('idnavbarx');
+}
+
+export function tagihanawal(ctx: AppContext): void {
+  const { screens } = ctx;
+  screens.show('divloader');
+  screens.openPage(pages.tagihan.page);
+  place(ctx, pages.tagihan, pageUrl(ctx, '/tagihan/index_capkid-091118.php', studentQuery(ctx)));
+  screens.hide('divloader');
+  screens.show('idnavbarx');
+}
+
+export function laporanakademikawal(ctx: AppContext): void {
+  showPortalPage(ctx, pages.akademik, () => pageUrl(ctx, '/akademik/index_capkidemik-091118.php', studentQuery(ctx)));
+}
+
+export function grafiknilaiawal(ctx: AppContext): void {
+  showPortalPage(ctx, pages.grafik, () => pageUrl(ctx, '/id/user_capkid-091118.php', studentQuery(ctx)));
+}
+
+/** The diploma supplement; the language value is "1" for Indonesian, "2" for English. */
+export function skpi(ctx: AppContext, language: string): void {
+  showPortalPage(ctx, pages.skpi, () =>
+    pageUrl(ctx, '/krs_skpi_mhs/index_capkid-091118.php', [...studentQuery(ctx), [languageQueryKey, language]]),
+  );
+}
+
+export function suratmhs(ctx: AppContext): void {
+  showPortalPage(ctx, pages.surat, () => pageUrl(ctx, '/surat_ket/index_capkid-091118.php', studentQuery(ctx)));
+}
+
+export function pengumumans(ctx: AppContext): void {
+  showPortalPage(ctx, pages.pengumuman, () => pageUrl(ctx, '/web0_krs/pengumuman/pengumuman.php'));
+}
+
+/** The printed study plan; its callers have already shown the top bar container. */
+export function printoutkrs(ctx: AppContext): void {
+  const { screens } = ctx;
+  screens.show('divloader');
+  const query = studentQuery(ctx);
+  const path = undergraduate.has(ctx.state.get('strataid').trim()) ? '/krs/printf2_apk.php' : '/krs_s2/printf2_apks2.php';
+  place(ctx, pages.printout, pageUrl(ctx, path, query));
+  screens.openPage(pages.printout.page);
+  screens.hide('divloader');
+}

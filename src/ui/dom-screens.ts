@@ -1,0 +1,125 @@
+import { pageNames, type PageName, type PageView, type RichTextArea, type Screens, type ToggleName } from './screens';
+import { sanitizedHtml, setRichText } from './sanitize';
+
+interface QueuedDialog {
+  title: string;
+  messageHtml: string;
+  action: (() => void) | undefined;
+}
+
+/** The screens of the start page in a real document. */
+export class DomScreens implements Screens {
+  private readonly dialogQueue: QueuedDialog[] = [];
+  private dialogAction: (() => void) | undefined;
+
+  constructor(private readonly doc: Document) {
+    const dialog = this.dialog();
+    // Only the button closes the dialog, so that its action is never skipped.
+    dialog.addEventListener('cancel', (event) => event.preventDefault());
+    dialog.addEventListener('close', () => this.dialogClosed());
+  }
+
+  private element(id: string): HTMLElement {
+    const element = this.doc.getElementById(id);
+    if (!element) throw new Error(`the start page has no element "${id}"`);
+    return element;
+  }
+
+  private dialog(): HTMLDialogElement {
+    return this.element('alertdialog') as HTMLDialogElement;
+  }
+
+  /** The sign-in box, never the presence screen's box of the same name. */
+  private toggle(name: ToggleName): HTMLElement {
+    return name === 'idlg' ? this.element('divlogin').querySelector<HTMLElement>('#idlg') ?? this.element('idlg') : this.element(name);
+  }
+
+  markReceived(eventName: string): void {
+    const marker = this.element(eventName);
+    marker.querySelector<HTMLElement>('.listening')!.hidden = true;
+    marker.querySelector<HTMLElement>('.received')!.hidden = false;
+  }
+
+  openPage(page: PageName): void {
+    const main = this.element('mainview');
+    if (main.dataset.current === page) return;
+    main.dataset.current = page;
+    for (const name of pageNames) this.element(name).classList.toggle('current', name === page);
+    const navbar = this.element('idnavbarx');
+    navbar.dataset.current = page;
+    for (const bar of navbar.querySelectorAll<HTMLElement>('.topbar')) {
+      bar.classList.toggle('current', bar.dataset.page === page);
+    }
+  }
+
+  currentPage(): PageName {
+    return this.element('mainview').dataset.current as PageName;
+  }
+
+  show(name: ToggleName): void {
+    this.toggle(name).hidden = false;
+  }
+
+  hide(name: ToggleName): void {
+    this.toggle(name).hidden = true;
+  }
+
+  isShown(name: ToggleName): boolean {
+    return !this.toggle(name).hidden;
+  }
+
+  setRichText(area: RichTextArea, html: string): void {
+    setRichText(this.element(area), html);
+  }
+
+  alertDialog(title: string, messageHtml: string, action?: () => void): void {
+    this.dialogQueue.push({ title, messageHtml, action });
+    if (!this.dialog().open) this.showNextDialog();
+  }
+
+  private showNextDialog(): void {
+    const next = this.dialogQueue.shift();
+    if (!next) return;
+    const dialog = this.dialog();
+    dialog.querySelector('.alert-title')!.textContent = next.title;
+    setRichText(dialog.querySelector('.alert-message')!, next.messageHtml);
+    this.dialogAction = next.action;
+    dialog.showModal();
+  }
+
+  private dialogClosed(): void {
+    const action = this.dialogAction;
+    this.dialogAction = undefined;
+    action?.();
+    if (!this.dialog().open) this.showNextDialog();
+  }
+
+  placePageView(container: string, view: PageView): void {
+    const frame = this.doc.createElement('iframe');
+    frame.className = 'pageview';
+    frame.src = view.url;
+    frame.style.height = view.height.endsWith('%') ? `${parseFloat(view.height)}vh` : view.height;
+    frame.title = this.doc.querySelector(`.topbar[data-page="${this.pageOf(container)}"] .title`)?.textContent ?? '';
+    this.element(container).replaceChildren(frame);
+  }
+
+  private pageOf(container: string): string {
+    return this.element(container).closest('.page')?.id ?? '';
+  }
+
+  showMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>): void {
+    const fragment = this.doc.createDocumentFragment();
+    for (const { label, body } of bubbles) {
+      const bubble = this.doc.createElement('div');
+      bubble.className = 'bubble';
+      bubble.setAttribute('role', 'listitem');
+      if (/[<&]/.test(label) || /[<&]/.test(body)) {
+        bubble.innerHTML = sanitizedHtml(`${label}<br>${body}`) as string;
+      } else {
+        bubble.append(label, this.doc.createElement('br'), body);
+      }
+      fragment.append(bubble);
+    }
+    this.element('alltext').replaceChildren(fragment);
+  }
+}

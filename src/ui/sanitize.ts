@@ -1,0 +1,74 @@
+// The one place where markup enters the page. Rich text from the portal and the
+// screen templates pass through DOMPurify inside the app's only Trusted Types
+// policy, so under the start page's policy no other code can write markup.
+
+import DOMPurify, { type Config } from 'dompurify';
+
+type Html = string | TrustedHTML;
+
+interface Policy {
+  createHTML(input: string): TrustedHTML;
+  createScriptURL(input: string): TrustedScriptURL;
+}
+
+interface TrustedTypesLike {
+  createPolicy(name: string, rules: { createHTML(input: string): string; createScriptURL(input: string): string }): Policy;
+}
+
+const purifyConfig = {
+  RETURN_TRUSTED_TYPE: false,
+  FORBID_TAGS: ['style', 'form'],
+  FORBID_ATTR: ['style'],
+} satisfies Config;
+
+// Links in portal notices open outside the app instead of replacing it.
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node instanceof Element && node.tagName === 'A' && node.hasAttribute('href')) {
+    node.setAttribute('target', '_blank');
+    node.setAttribute('rel', 'noopener noreferrer');
+  }
+});
+
+function sameOriginScript(url: string): string {
+  const resolved = new URL(url, document.baseURI);
+  if (resolved.origin !== location.origin) throw new TypeError(`script from another origin refused: ${url}`);
+  return resolved.href;
+}
+
+const trustedTypes = (globalThis as { trustedTypes?: TrustedTypesLike }).trustedTypes;
+
+// DOMPurify parses the dirty input into an inert document, and that parse is a
+// Trusted Types sink too. It goes through this same policy: while a sanitize
+// runs, the policy hands DOMPurify's own calls through unchanged.
+let sanitizing = false;
+const policy: Policy | undefined = trustedTypes?.createPolicy('tirvo', {
+  createHTML(input: string): string {
+    if (sanitizing) return input;
+    sanitizing = true;
+    try {
+      return DOMPurify.sanitize(input, { ...purifyConfig, TRUSTED_TYPES_POLICY: policy as Config['TRUSTED_TYPES_POLICY'] });
+    } finally {
+      sanitizing = false;
+    }
+  },
+  createScriptURL: sameOriginScript,
+});
+
+/** Sanitized markup, ready for innerHTML. */
+export function sanitizedHtml(dirty: string): Html {
+  return policy ? policy.createHTML(dirty) : DOMPurify.sanitize(dirty, purifyConfig);
+}
+
+/** A same-origin script address for a worker. */
+export function trustedScriptUrl(url: string): string | TrustedScriptURL {
+  return policy ? policy.createScriptURL(url) : sameOriginScript(url);
+}
+
+/** Sets rich text; text without markup or entities skips the sanitizer. */
+export function setRichText(element: Element, html: string): void {
+  if (!/[<&]/.test(html)) {
+    element.textContent = html;
+    return;
+  }
+  element.innerHTML = sanitizedHtml(html) as string;
+}

@@ -1,0 +1,39 @@
+// What the operations may do with the screens. The DOM implementation is in
+// dom-screens.ts; unit tests use a recording fake.
+
+export const pageNames = [
+  'index', 'inputnotif', 'inputkrs', 'inputprintoutkrs', 'inputpresensi', 'inputtagihan',
+  'inputlaporanakademik', 'inputgrafiknilai', 'inputnotifikasi', 'inputskpi', 'inputsuratmhs',
+  'inputpengumuman',
+] as const;
+
+export type PageName = (typeof pageNames)[number];
+
+/** Elements that are shown and hidden by name. */
+export type ToggleName = 'idnavbarx' | 'divloader' | 'idlg' | 'alert3y' | 'skpity' | 'idlg5';
+
+/** Areas whose content is set as rich text. */
+export type RichTextArea = 'alert3y' | 'alert3';
+
+export interface PageView {
+  url: string;
+  /** "530px" or "80%" of the screen height. */
+  height: string;
+}
+
+export interface Screens {
+  /** Turns the start page's ready marker from waiting to received. */
+  markReceived(eventName: string): void;
+  openPage(page: PageName): void;
+  currentPage(): PageName;
+  show(name: ToggleName): void;
+  hide(name: ToggleName): void;
+  isShown(name: ToggleName): boolean;
+  setRichText(area: RichTextArea, html: string): void;
+  /** Shows the modal alert dialog; the action runs when its button is tapped. */
+  alertDialog(title: string, messageHtml: string, action?: () => void): void;
+  /** Replaces the whole content of a container with a new page view. */
+  placePageView(container: string, view: PageView): void;
+  /** Replaces the message list with speech bubbles in one step. */
+  showMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>): void;
+}

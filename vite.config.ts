@@ -1,0 +1,60 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import { contentSecurityPolicy, readBuildSettings, type BuildSettings } from './build/settings';
+
+const pictureFolders = ['images', 'icons'];
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+// The screens name their pictures by fixed relative paths ("images/gb1.png"),
+// also inside templates that Vite never sees, so the folders ship as they are.
+function pictures(): Plugin {
+  return {
+    name: 'tirvo-pictures',
+    apply: 'build',
+    generateBundle() {
+      for (const folder of pictureFolders) {
+        for (const file of filesUnder(folder)) {
+          this.emitFile({ type: 'asset', fileName: relative('.', file), source: readFileSync(file) });
+        }
+      }
+    },
+  };
+}
+
+function startPagePolicy(settings: BuildSettings): Plugin {
+  return {
+    name: 'tirvo-csp',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(() => {
+  const settings = readBuildSettings();
+  return {
+    base: './',
+    define: { __TIRVO_SETTINGS__: JSON.stringify(settings) },
+    plugins: [pictures(), startPagePolicy(settings)],
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    worker: { format: 'es' as const },
+    build: {
+      target: 'es2022',
+      outDir: process.env.TIRVO_OUT_DIR ?? 'dist',
+      emptyOutDir: true,
+      assetsInlineLimit: 0,
+    },
+  };
+});
