@@ -1,0 +1,105 @@
+// A platform for unit tests: every capability recorded, every answer under the
+// test's control, and the real SQLite engine behind the database.
+
+import type {
+  AutoStart, AppConsole, Clock, GoogleSignIn, Http, HttpReply, HttpRequest, Platform, PushData,
+  PushMessaging, ReadyEvent, SystemAlert,
+} from '../types';
+import { MemorySqlDatabase } from './sql';
+
+/** How the fake portal answers one request: a reply, a failure, or never. */
+export type FakeAnswer = HttpReply | 'fail' | 'stall';
+
+export class FakeHttp implements Http {
+  readonly requests: HttpRequest[] = [];
+  private readonly answers = new Map<string, FakeAnswer>();
+
+  /** Answers every request to a URL ending in this path. */
+  answer(path: string, answer: FakeAnswer | string): void {
+    this.answers.set(path, typeof answer === 'string' && answer !== 'fail' && answer !== 'stall' ? { status: 200, text: answer } : answer);
+  }
+
+  post(request: HttpRequest): Promise<HttpReply> {
+    this.requests.push(request);
+    const entry = [...this.answers].find(([path]) => request.url.endsWith(path));
+    const answer = entry?.[1] ?? 'fail';
+    if (answer === 'stall') return new Promise(() => {});
+    if (answer === 'fail') return Promise.reject(new Error('connection refused'));
+    return Promise.resolve(answer);
+  }
+
+  /** The fields of the multipart requests to a path, in the order sent. */
+  fieldsSentTo(path: string): (readonly (readonly [string, string])[])[] {
+    return this.requests
+      .filter((request) => request.url.endsWith(path) && request.body.kind === 'multipart')
+      .map((request) => (request.body.kind === 'multipart' ? request.body.fields : []));
+  }
+}
+
+export class FakePush implements PushMessaging {
+  token: string | undefined = 'token-1';
+  refusal: string | undefined;
+  handler: ((data: PushData) => void) | undefined;
+
+  getToken(): Promise<string> {
+    return this.token === undefined ? new Promise(() => {}) : Promise.resolve(this.token);
+  }
+
+  onNotification(handler: (data: PushData) => void): Promise<void> {
+    if (this.refusal !== undefined) return Promise.reject(new Error(this.refusal));
+    this.handler = handler;
+    return Promise.resolve();
+  }
+}
+
+export class FakeGoogle implements GoogleSignIn {
+  /** The address the next sign-in returns; undefined makes it fail. */
+  account: string | undefined;
+  fingerprint: string | undefined = 'AA:BB';
+  logoutFails = false;
+
+  constructor(private readonly calls: string[]) {}
+
+  login(): Promise<{ email: string }> {
+    this.calls.push('login');
+    return this.account === undefined ? Promise.reject(new Error('cancelled')) : Promise.resolve({ email: this.account });
+  }
+
+  logout(): Promise<void> {
+    this.calls.push('logout');
+    return this.logoutFails ? Promise.reject(new Error('offline')) : Promise.resolve();
+  }
+
+  getFingerprint(): Promise<string> {
+    this.calls.push('fingerprint');
+    return this.fingerprint === undefined ? new Promise(() => {}) : Promise.resolve(this.fingerprint);
+  }
+}
+
+export class FakePlatform implements Platform {
+  readonly alerts: string[] = [];
+  readonly consoleLines: string[] = [];
+  /** Platform calls in the order made, for tests of sequence. */
+  readonly log: string[] = [];
+  private readyListener: (() => void) | undefined;
+  now = new Date(2024, 2, 5, 9, 5, 7);
+
+  readonly ready: ReadyEvent = { onReady: (listener) => (this.readyListener = listener) };
+  readonly console: AppConsole = { log: (line) => this.consoleLines.push(line) };
+  readonly systemAlert: SystemAlert = {
+    alert: (message) => {
+      this.alerts.push(message);
+      this.log.push(`alert:${message}`);
+    },
+  };
+  readonly http = new FakeHttp();
+  readonly sql = new MemorySqlDatabase();
+  readonly push = new FakePush();
+  readonly google = new FakeGoogle(this.log);
+  readonly autoStart: AutoStart = { enable: () => this.log.push('autostart') };
+  readonly clock: Clock = { now: () => this.now };
+
+  fireReady(): void {
+    this.readyListener?.();
+  }
+}

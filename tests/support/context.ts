@@ -1,0 +1,30 @@
+import type { AppContext } from '../../src/core/context';
+import type { Settings } from '../../src/core/settings';
+import { SharedState } from '../../src/core/state';
+import { FakePlatform } from '../../src/platform/fake';
+import { RecordingScreens } from './screens';
+
+export const testSettings: Settings = {
+  portalHost: 'https://portal.tirvo.ac.id',
+  studentDomain: 'mhs.tirvo.ac.id',
+  institutionDomain: 'tirvo.ac.id',
+  scrambleKey: 90,
+};
+
+export interface TestContext extends AppContext {
+  platform: FakePlatform;
+  screens: RecordingScreens;
+}
+
+export function testContext(settings: Settings = testSettings): TestContext {
+  const platform = new FakePlatform();
+  return { platform, settings, state: new SharedState(), screens: new RecordingScreens(platform.log) };
+}
+
+/** Lets every pending callback and store statement run. */
+export async function settle(ctx: TestContext): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await ctx.platform.sql.settled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}

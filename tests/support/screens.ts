@@ -1,0 +1,61 @@
+import type { PageName, PageView, RichTextArea, Screens, ToggleName } from '../../src/ui/screens';
+
+export interface ShownDialog {
+  title: string;
+  message: string;
+  action: (() => void) | undefined;
+}
+
+/** Screens that remember what they show, with the start page's initial state. */
+export class RecordingScreens implements Screens {
+  page: PageName = 'index';
+  readonly shown = new Set<ToggleName>(['idlg']);
+  readonly richText = new Map<RichTextArea, string>();
+  readonly dialogs: ShownDialog[] = [];
+  readonly pageViews = new Map<string, PageView>();
+  bubbles: ReadonlyArray<{ label: string; body: string }> | undefined;
+  readyMarked = false;
+
+  constructor(private readonly log: string[] = []) {}
+
+  markReceived(): void {
+    this.readyMarked = true;
+  }
+  openPage(page: PageName): void {
+    this.page = page;
+    this.log.push(`open:${page}`);
+  }
+  currentPage(): PageName {
+    return this.page;
+  }
+  show(name: ToggleName): void {
+    this.shown.add(name);
+    this.log.push(`show:${name}`);
+  }
+  hide(name: ToggleName): void {
+    this.shown.delete(name);
+    this.log.push(`hide:${name}`);
+  }
+  isShown(name: ToggleName): boolean {
+    return this.shown.has(name);
+  }
+  setRichText(area: RichTextArea, html: string): void {
+    this.richText.set(area, html);
+  }
+  alertDialog(title: string, message: string, action?: () => void): void {
+    this.dialogs.push({ title, message, action });
+    this.log.push(`dialog:${title}`);
+  }
+  placePageView(container: string, view: PageView): void {
+    this.pageViews.set(container, view);
+    this.log.push(`pageview:${container}`);
+  }
+  showMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>): void {
+    this.bubbles = bubbles;
+  }
+
+  /** Confirms the dialog shown last. */
+  confirm(): void {
+    this.dialogs.at(-1)?.action?.();
+  }
+}

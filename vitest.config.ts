@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  define: {
+    __TIRVO_SETTINGS__: JSON.stringify({}),
+  },
+  test: {
+    include: ['src/**/*.test.ts', 'localportal/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 15000,
+  },
+});
