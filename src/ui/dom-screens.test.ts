@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { testSettings } from '../../tests/support/context';
+import { DomScreens } from './dom-screens';
+import { loadTemplates } from './templates';
+
+const startPage = readFileSync('index.html', 'utf8');
+let screens: DomScreens;
+
+// jsdom has <dialog> without its modal methods; these behave like the browser's for one dialog.
+HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) {
+  this.open = true;
+};
+HTMLDialogElement.prototype.close = function (this: HTMLDialogElement) {
+  if (!this.open) return;
+  this.open = false;
+  this.dispatchEvent(new Event('close'));
+};
+
+beforeEach(() => {
+  document.body.innerHTML = new DOMParser().parseFromString(startPage, 'text/html').body.innerHTML;
+  loadTemplates(document, testSettings);
+  screens = new DomScreens(document);
+});
+
+const payload = '<img src=x onerror="globalThis.pwned=1"><script>globalThis.pwned=1</script><b>Tebal</b> <u>garis</u> <a href="javascript:alert(1)">x</a>';
+
+describe('screens in the document', () => {
+  it('holds the twelve pages in order, the login screen first, with the sign-in box labelled', () => {
+    expect([...document.querySelectorAll('#mainview > .page')].map((page) => page.id)).toEqual([
+      'index', 'inputnotif', 'inputkrs', 'inputprintoutkrs', 'inputpresensi', 'inputtagihan', 'inputlaporanakademik',
+      'inputgrafiknilai', 'inputnotifikasi', 'inputskpi', 'inputsuratmhs', 'inputpengumuman',
+    ]);
+    expect(screens.currentPage()).toBe('index');
+    const box = document.querySelector('#divlogin #idlg')!;
+    expect(box.getAttribute('aria-label')).toBe('@mhs.tirvo.ac.id');
+    expect(box.textContent?.trim()).toBe('@mhs.tirvo.ac.id');
+    expect(screens.isShown('idnavbarx')).toBe(false);
+    expect(screens.isShown('divloader')).toBe(false);
+    expect(screens.isShown('alert3y')).toBe(false);
+  });
+
+  it('lays out the menu entries in their grid order', () => {
+    const labels = [...document.querySelectorAll('.menu-entry span')].map((span) => span.textContent);
+    expect(labels).toEqual(['Presensi', 'KRS', 'Tagihan', 'Akademik', 'Grafik Nilai', 'Notifikasi', 'SKPI', 'Surat Mhs', 'Pengumuman']);
+  });
+
+  it('shows and hides idlg on the sign-in box only, with one flag for the indicator', () => {
+    screens.hide('idlg');
+    expect(document.querySelector<HTMLElement>('#divlogin #idlg')!.hidden).toBe(true);
+    expect(document.querySelector<HTMLElement>('.presence-control')!.hidden).toBe(false);
+    screens.show('divloader');
+    screens.show('divloader');
+    screens.hide('divloader');
+    expect(screens.isShown('divloader')).toBe(false);
+  });
+
+  it('opens a page with its own top bar without touching the container', () => {
+    screens.openPage('inputnotifikasi');
+    expect(document.querySelector('.page.current')!.id).toBe('inputnotifikasi');
+    expect(document.querySelector('.topbar.current .title')!.textContent).toBe('Notifikasi');
+    expect(screens.isShown('idnavbarx')).toBe(false);
+  });
+
+  it('sanitizes rich text in the dialog and the bubbles, keeping simple markup', () => {
+    screens.alertDialog('Judul', payload);
+    screens.showMessageBubbles([{ label: 'Tgl : 05/03/2024 9:5:7', body: payload }, { label: 'Tgl : x', body: 'a < b' }]);
+    const message = document.querySelector('.alert-message')!;
+    const bubbles = document.querySelectorAll('#alltext .bubble');
+    expect(bubbles).toHaveLength(2);
+    for (const html of [message.innerHTML, bubbles[0]!.innerHTML]) {
+      expect(html).toContain('<b>Tebal</b>');
+      expect(html).toContain('<u>garis</u>');
+      expect(html).not.toMatch(/onerror|<script|javascript:/i);
+    }
+    expect(bubbles[0]!.innerHTML.startsWith('Tgl : 05/03/2024 9:5:7<br>')).toBe(true);
+    expect(bubbles[1]!.textContent).toBe('Tgl : xa < b');
+    expect((globalThis as { pwned?: number }).pwned).toBeUndefined();
+  });
+
+  it('queues dialogs and runs the action when the button is tapped', () => {
+    const ran: string[] = [];
+    screens.alertDialog('Satu', 'a', () => ran.push('satu'));
+    screens.alertDialog('Dua', 'b');
+    const dialog = document.querySelector<HTMLDialogElement>('#alertdialog')!;
+    expect(dialog.querySelector('.alert-title')!.textContent).toBe('Satu');
+    dialog.close();
+    expect(ran).toEqual(['satu']);
+    expect(dialog.open).toBe(true);
+    expect(dialog.querySelector('.alert-title')!.textContent).toBe('Dua');
+  });
+
+  it('replaces an earlier page view with a new one', () => {
+    screens.placePageView('divinputsuratmhs', { url: 'https://portal.tirvo.ac.id/a', height: '80%' });
+    const first = document.querySelector('#divinputsuratmhs iframe');
+    screens.placePageView('divinputsuratmhs', { url: 'https://portal.tirvo.ac.id/b', height: '530px' });
+    const frames = document.querySelectorAll<HTMLIFrameElement>('#divinputsuratmhs iframe');
+    expect(frames).toHaveLength(1);
+    expect(frames[0]).not.toBe(first);
+    expect(frames[0]!.getAttribute('src')).toBe('https://portal.tirvo.ac.id/b');
+    expect(frames[0]!.style.height).toBe('530px');
+    expect(frames[0]!.title).toBe('Surat Mahasiswa');
+  });
+});
