@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { contentSecurityPolicy, readBuildSettings, type BuildSettings } from './build/settings';
+import { contentSecurityPolicy, readBuildSettings, type BuildSettings } from './build/settings.ts';
 
 const pictureFolders = ['images', 'icons'];
 

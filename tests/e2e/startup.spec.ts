@@ -1,0 +1,80 @@
+import { alertDialog, expect, loader, signInBox, startApp, test } from './support';
+
+const versionCheck = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
+
+test('a first start shows the sign-in box with the student mail domain', async ({ app, portal }) => {
+  const { page } = app;
+  await startApp(app);
+  await expect(signInBox(page)).toContainText('@mhs.tirvo.ac.id');
+  await expect(loader(page)).toBeHidden();
+  await expect(page.locator('#idnavbarx')).toBeHidden();
+  await expect.poll(() => portal.requests(versionCheck)).toHaveLength(1);
+  const [request] = await portal.requests(versionCheck);
+  expect(request!.fields).toEqual([
+    ['lat1', ''],
+    ['longlat1', ''],
+    ['fing5', '3F:A1:7C:09:5B:E2:44:D8:91:0C:6E:2A:B7:53:F0:1D:88:C4:29:7E'],
+    ['versi7x', '1.8'],
+  ]);
+  expect(await app.sql("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([{ name: 'infopesan' }]);
+  expect(app.alerts).toEqual([]);
+});
+
+test('an outdated app shows the notice and hides the sign-in box', async ({ app, portal }) => {
+  await portal.configure({ minVersion: '1.9' });
+  await app.page.goto('./');
+  const notice = app.page.locator('#alert3y');
+  await expect(notice).toBeVisible();
+  await expect(notice.locator('b')).not.toHaveCount(0);
+  await expect(signInBox(app.page)).toBeHidden();
+  await expect(loader(app.page)).toBeHidden();
+});
+
+for (const mode of ['error', 'garbage'] as const) {
+  test(`a version check answered with ${mode} leaves the login screen for a tap`, async ({ app, portal }) => {
+    await portal.fault({ path: versionCheck, mode });
+    await startApp(app);
+    await expect.poll(() => portal.requests(versionCheck)).toHaveLength(1);
+    await expect(loader(app.page)).toBeHidden();
+    await expect(app.page.locator('#alert3y')).toBeHidden();
+    await signInBox(app.page).click();
+    await expect(alertDialog(app.page)).toContainText('Setelah Login Tirvo');
+  });
+}
+
+test('a stalled version check is given up after 30 seconds of the page clock', async ({ app, portal }) => {
+  const { page } = app;
+  await portal.fault({ path: versionCheck, mode: 'stall' });
+  await page.clock.install();
+  const aborted = page.waitForEvent('requestfailed', (request) => request.url().endsWith(versionCheck));
+  await startApp(app);
+  await expect.poll(() => portal.requests(versionCheck)).toHaveLength(1);
+  await page.clock.fastForward(29_000);
+  let gaveUp = false;
+  void aborted.then(() => (gaveUp = true));
+  await page.waitForTimeout(200);
+  expect(gaveUp).toBe(false);
+  await page.clock.fastForward(1_500);
+  await aborted;
+  await expect(signInBox(page)).toBeVisible();
+  await expect(loader(page)).toBeHidden();
+  await signInBox(page).click();
+  await expect(alertDialog(page)).toBeVisible();
+});
+
+test('a second tab gets the store failure and leaves the first tab\'s store whole', async ({ app, portal, context }) => {
+  await startApp(app);
+  await app.sql("INSERT INTO infopesan (nim, pesan, ket) VALUES ('Tgl : x', 'tetap', '1')");
+  const second = await context.newPage();
+  const alerts: string[] = [];
+  second.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  await second.goto('./');
+  await expect.poll(() => alerts).toEqual(['Error occurred while creating the table.']);
+  await expect(second.locator('#divloader')).toBeVisible();
+  await expect.poll(() => portal.requests(versionCheck)).toHaveLength(1);
+  await second.close();
+  expect(await app.sql('SELECT pesan FROM infopesan')).toEqual([{ pesan: 'tetap' }]);
+});

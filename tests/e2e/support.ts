@@ -1,0 +1,110 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { portalOrigin } from '../../playwright.config';
+
+export { expect };
+
+export const studentDomain = 'mhs.tirvo.ac.id';
+export const institutionDomain = 'tirvo.ac.id';
+
+type Fault = { path: string; mode: 'error' | 'stall' | 'garbage'; status?: number; times?: number; sticky?: boolean };
+
+/** The local portal's control interface. */
+export class Portal {
+  readonly origin = portalOrigin;
+
+  private async post(path: string, body: unknown): Promise<unknown> {
+    const response = await fetch(`${portalOrigin}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
+    return response.json();
+  }
+
+  reset(): Promise<unknown> {
+    return this.post('/__control/reset', { data: true });
+  }
+
+  fault(fault: Fault): Promise<unknown> {
+    return this.post('/__control/fault', fault);
+  }
+
+  configure(config: { minVersion?: string; fingerprint?: string }): Promise<unknown> {
+    return this.post('/__control/config', config);
+  }
+
+  /** Sends a push message through the relay to every device of a student. */
+  async sendPush(nim: string, param1: string, param2: string): Promise<number> {
+    const reply = (await this.post('/dev/push/send', { nim, param1, param2, wasTapped: false })) as { delivered: number };
+    return reply.delivered;
+  }
+
+  async requests(path: string): Promise<{ path: string; fields: [string, string][] }[]> {
+    const response = await fetch(`${portalOrigin}/__control/requests?path=${encodeURIComponent(path)}`);
+    return (await response.json()) as { path: string; fields: [string, string][] }[];
+  }
+}
+
+export interface AppPage {
+  page: Page;
+  alerts: string[];
+  /** Runs SQL on the app's local store through the test build's hook. */
+  sql(statement: string, params?: (string | number | null)[]): Promise<Record<string, unknown>[]>;
+}
+
+export const test = base.extend<{ portal: Portal; app: AppPage }>({
+  portal: async ({}, use) => {
+    const portal = new Portal();
+    await portal.reset();
+    await use(portal);
+    await portal.reset();
+  },
+  app: async ({ page }, use) => {
+    const alerts: string[] = [];
+    const problems: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Trusted|Content Security Policy|Refused/i.test(message.text())) {
+        problems.push(`console: ${message.text()}`);
+      }
+    });
+    // Nothing may leave for anywhere but the app and the portal.
+    await page.route(/^(?!http:\/\/(localhost:14173|127\.0\.0\.1:18787)\/)/, (route) => {
+      problems.push(`request to ${route.request().url()}`);
+      return route.abort();
+    });
+    const sql = (statement: string, params: (string | number | null)[] = []) =>
+      page.evaluate(
+        ([s, p]) => (window as unknown as { tirvoTestHooks: { sql(s: string, p: unknown[]): Promise<Record<string, unknown>[]> } }).tirvoTestHooks.sql(s, p),
+        [statement, params] as const,
+      );
+    await use({ page, alerts, sql });
+    expect(problems).toEqual([]);
+  },
+});
+
+export const signInBox = (page: Page) => page.getByRole('button', { name: `@${studentDomain}` });
+export const loader = (page: Page) => page.locator('#divloader');
+export const alertDialog = (page: Page) => page.locator('#alertdialog');
+
+/** Starts the app and waits until start-up has read the store. */
+export async function startApp(app: AppPage): Promise<void> {
+  await app.page.goto('./');
+  await expect(signInBox(app.page)).toBeVisible();
+}
+
+/** From the login screen through the information dialog and the account chooser. */
+export async function fullSignIn(page: Page, email: string): Promise<void> {
+  await expect(alertDialog(page)).toBeVisible();
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Sign in with Google' });
+  await chooser.getByLabel('Email').fill(email);
+  await chooser.getByRole('button', { name: 'Sign in' }).click();
+}
+
+export const menuEntry = (page: Page, label: string) => page.locator('.menu-entry', { hasText: label });
