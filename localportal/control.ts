@@ -1,0 +1,142 @@
+// Test control: injected faults, setting overrides and the log of API posts.
+// Only reachable when the portal runs with the control interface on.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { versionSettings, type App, type Ctx } from './app.ts';
+import { HttpError, isRecord, parseJson, readBody, send, sendJson, type Fields } from './http.ts';
+import { reseed } from './seed.ts';
+
+export type FaultMode = 'error' | 'stall' | 'garbage';
+
+interface Fault {
+  mode: FaultMode;
+  status: number;
+  /** null: until reset. */
+  remaining: number | null;
+}
+
+export interface RecordedRequest {
+  path: string;
+  contentType: string;
+  fields: Fields;
+  time: string;
+}
+
+// What a PHP back end prints when it breaks half-way through an answer.
+const GARBAGE = '<br />\n<b>Warning</b>:  mysqli_connect(): (HY000/1040): Too many connections in <b>/var/www/html/web0_krs/koneksi.php</b> on line <b>7</b><br />\n{"status":';
+
+const MAX_RECORDS = 5000;
+
+export class Control {
+  overrides: { minVersion?: string; fingerprint?: string } = {};
+  private faults = new Map<string, Fault>();
+  private records: RecordedRequest[] = [];
+  private stalled = new Set<ServerResponse>();
+
+  record(path: string, contentType: string, fields: Fields): void {
+    this.records.push({ path, contentType, fields, time: new Date().toISOString() });
+    // A portal left running with control on should not grow without end.
+    if (this.records.length > MAX_RECORDS) this.records.splice(0, this.records.length - MAX_RECORDS);
+  }
+
+  /** The fault for this request, if one is armed; counts it down. */
+  take(path: string): Fault | undefined {
+    const fault = this.faults.get(path);
+    if (!fault) return undefined;
+    if (fault.remaining !== null && --fault.remaining <= 0) this.faults.delete(path);
+    return fault;
+  }
+
+  apply(fault: Fault, req: IncomingMessage, res: ServerResponse): void {
+    switch (fault.mode) {
+      case 'error':
+        send(res, fault.status, 'text/plain; charset=utf-8', `Injected fault: HTTP ${fault.status}\n`);
+        return;
+      case 'garbage':
+        send(res, 200, 'text/html; charset=UTF-8', GARBAGE);
+        return;
+      case 'stall':
+        req.resume();
+        this.stalled.add(res);
+        res.on('close', () => this.stalled.delete(res));
+        return;
+    }
+  }
+
+  releaseStalled(): void {
+    for (const res of this.stalled) {
+      if (!res.headersSent) send(res, 503, 'text/plain; charset=utf-8', 'Stalled request released\n', { Connection: 'close' });
+      else res.end();
+    }
+    this.stalled.clear();
+  }
+
+  reset(): void {
+    this.faults.clear();
+    this.overrides = {};
+    this.records = [];
+    this.releaseStalled();
+  }
+
+  async handle(app: App, { req, res, url }: Ctx): Promise<void> {
+    const route = `${req.method} ${url.pathname}`;
+    switch (route) {
+      case 'POST /__control/fault':
+        sendJson(res, 200, { ok: true, fault: this.arm(await jsonBody(req)) });
+        return;
+      case 'POST /__control/config':
+        this.configure(await jsonBody(req));
+        sendJson(res, 200, { ok: true, ...versionSettings(app) });
+        return;
+      case 'POST /__control/reset': {
+        const body = await readBody(req);
+        const parsed = body.length > 0 ? parseJson(body) : undefined;
+        const data = isRecord(parsed) && parsed.data === true;
+        this.reset();
+        if (data) reseed(app.db);
+        sendJson(res, 200, { ok: true, reseeded: data });
+        return;
+      }
+      case 'GET /__control/requests': {
+        const path = url.searchParams.get('path');
+        sendJson(res, 200, path === null ? this.records : this.records.filter((r) => r.path === path));
+        return;
+      }
+    }
+    const known = ['/__control/fault', '/__control/config', '/__control/reset', '/__control/requests'];
+    if (known.includes(url.pathname)) throw new HttpError(405, 'Method not allowed');
+    throw new HttpError(404, 'Not found');
+  }
+
+  private arm(body: Record<string, unknown>): { path: string } & Fault {
+    const { path, mode, status = 500, times, sticky } = body;
+    if (typeof path !== 'string' || !path.startsWith('/')) throw new HttpError(400, '"path" must be a path starting with "/"');
+    if (path.startsWith('/__control')) throw new HttpError(400, 'The control interface cannot be faulted');
+    if (mode !== 'error' && mode !== 'stall' && mode !== 'garbage') throw new HttpError(400, '"mode" must be "error", "stall" or "garbage"');
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) throw new HttpError(400, '"status" must be an HTTP error status (400–599)');
+    if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 0)) throw new HttpError(400, '"times" must be a whole number ≥ 0');
+    if (sticky !== undefined && typeof sticky !== 'boolean') throw new HttpError(400, '"sticky" must be true or false');
+    let remaining: number | null;
+    if (typeof times === 'number' && times > 0) remaining = times;
+    else if (sticky === true) remaining = null;
+    else if (times === 0) throw new HttpError(400, '"times": 0 needs "sticky": true');
+    else remaining = 1;
+    const fault: Fault = { mode, status, remaining };
+    this.faults.set(path, fault);
+    return { path, ...fault };
+  }
+
+  private configure(body: Record<string, unknown>): void {
+    for (const key of ['minVersion', 'fingerprint'] as const) {
+      const value = body[key];
+      if (value === undefined) continue;
+      if (typeof value !== 'string' || value.trim() === '') throw new HttpError(400, `"${key}" must be a non-empty string`);
+      this.overrides[key] = value.trim();
+    }
+  }
+}
+
+async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const value = parseJson(await readBody(req));
+  if (!isRecord(value)) throw new HttpError(400, 'Body must be a JSON object');
+  return value;
+}

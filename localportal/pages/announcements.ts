@@ -1,0 +1,32 @@
+// Pengumuman: the academic office's announcements, newest first.
+import type { App, Ctx } from '../app.ts';
+import { longDate } from '../format.ts';
+import { html, page, paragraphs } from '../html.ts';
+import { announcements } from '../store.ts';
+import { sendPage } from './layout.ts';
+
+export const ANNOUNCEMENTS_PATH = '/web0_krs/pengumuman/pengumuman.php';
+
+export function announcementsPage(app: App, { res }: Ctx): void {
+  const rows = announcements(app.db);
+  sendPage(
+    app,
+    res,
+    200,
+    page({
+      title: 'Pengumuman',
+      body: html`<h1>Pengumuman</h1>
+${
+  rows.length
+    ? rows.map(
+        (a) => html`<article class="card">
+<h2>${a.title}</h2>
+<p class="muted"><time datetime="${a.published_on}">${longDate(a.published_on)}</time></p>
+${paragraphs(a.body)}
+</article>`,
+      )
+    : html`<p class="muted">Belum ada pengumuman.</p>`
+}`,
+    }),
+  );
+}

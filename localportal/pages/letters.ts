@@ -1,0 +1,38 @@
+// Surat keterangan: the letters the student asked the academic office for.
+import type { App, Ctx } from '../app.ts';
+import { longDate } from '../format.ts';
+import { html, page } from '../html.ts';
+import { letters, type StudentRow } from '../store.ts';
+import { studentCard, studentPage } from './layout.ts';
+
+export const LETTERS_PATH = '/surat_ket/index_capkid-091118.php';
+
+const STATUS_CLASS: Record<string, string> = { Selesai: 'ok', Diproses: 'warn', Ditolak: 'bad' };
+
+function render(app: App, s: StudentRow): string {
+  const rows = letters(app.db, s.nim);
+  return page({
+    title: 'Surat Keterangan',
+    body: html`<h1>Surat Keterangan</h1>
+${studentCard(s)}
+${
+  rows.length
+    ? rows.map(
+        (l) => html`<article class="card">
+<h2>${l.kind}</h2>
+<dl class="info">
+<dt>Nomor</dt><dd>${l.number ?? 'Belum terbit'}</dd>
+<dt>Tanggal</dt><dd>${longDate(l.requested_on)}</dd>
+<dt>Keperluan</dt><dd>${l.purpose}</dd>
+<dt>Status</dt><dd><span class="badge ${STATUS_CLASS[l.status] ?? ''}">${l.status}</span></dd>
+</dl>
+</article>`,
+      )
+    : html`<p class="muted">Belum ada pengajuan surat keterangan.</p>`
+}`,
+  });
+}
+
+export function lettersPage(app: App, { url, res }: Ctx): void {
+  studentPage(app, url, res, (s) => render(app, s));
+}

@@ -1,0 +1,55 @@
+// KRS: the printable study plan of the current semester, one page per programme
+// level (the app picks the path from the student's degree level).
+import type { App, Ctx } from '../app.ts';
+import { semesterLabel } from '../format.ts';
+import { html, page } from '../html.ts';
+import { enrolments, type StudentRow } from '../store.ts';
+import { studentPage } from './layout.ts';
+import { INSTITUTION } from './skpi.ts';
+
+export const KRS_UNDERGRADUATE_PATH = '/krs/printf2_apk.php';
+export const KRS_POSTGRADUATE_PATH = '/krs_s2/printf2_apks2.php';
+
+const PRINT_CSS = `.sign{display:grid;grid-template-columns:1fr 1fr;gap:12px;margin-top:24px;text-align:center}.sign p{margin:0 0 56px}
+@media print{body{background:#fff}.card{border:0}}`;
+
+function render(app: App, s: StudentRow, heading: string): string {
+  const current = enrolments(app.db, s.nim).filter((r) => r.semester === s.current_semester);
+  const total = current.reduce((n, r) => n + r.sks, 0);
+  return page({
+    title: heading,
+    css: PRINT_CSS,
+    body: html`<h1>${heading}</h1>
+<p class="muted">Kartu Rencana Studi · ${INSTITUTION} · Semester ${semesterLabel(s.entry_year, s.current_semester)}</p>
+<div class="card"><dl class="info">
+<dt>NIM</dt><dd>${s.nim}</dd>
+<dt>Nama</dt><dd>${s.name}</dd>
+<dt>Program studi</dt><dd>${s.strata ? `${s.strata} ` : ''}${s.programme}</dd>
+<dt>Fakultas</dt><dd>${s.faculty}</dd>
+<dt>Semester</dt><dd>${s.current_semester}</dd>
+<dt>Dosen wali</dt><dd>${s.advisor}</dd>
+</dl></div>
+<div class="table-wrap"><table>
+<thead><tr><th class="num">No</th><th>Mata kuliah, jadwal dan dosen</th><th class="num">SKS</th></tr></thead>
+<tbody>${
+      current.length
+        ? current.map(
+            (c, i) => html`<tr><td class="num">${i + 1}</td><td>${c.course}<span class="code">${c.code} · Kelas ${c.class_group} · ${c.schedule}</span><span class="code">${c.lecturer}</span></td><td class="num">${c.sks}</td></tr>`,
+          )
+        : html`<tr><td colspan="3" class="muted">Belum ada mata kuliah yang diambil.</td></tr>`
+    }</tbody>
+<tfoot><tr><td colspan="2">Jumlah SKS</td><td class="num">${total}</td></tr></tfoot>
+</table></div>
+<div class="sign">
+<div><p>Menyetujui,<br>Dosen Wali</p>${s.advisor}</div>
+<div><p>Mahasiswa,</p>${s.name}</div>
+</div>`,
+  });
+}
+
+function studyPlan(heading: string) {
+  return (app: App, { url, res }: Ctx): void => studentPage(app, url, res, (s) => render(app, s, heading));
+}
+
+export const undergraduateStudyPlan = studyPlan('KRS Program Sarjana/Diploma');
+export const postgraduateStudyPlan = studyPlan('KRS Program Pascasarjana');
