@@ -77,8 +77,16 @@ export function insertMessage(ctx: AppContext, handle: SqlHandle, label: string,
   write(ctx, handle, 'INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, ?)', [label, body, key], 'Error occurred');
 }
 
-/** Every row, identity rows included, newest first. */
+/**
+ * Every row, identity rows included, newest first. The rows come back as one
+ * JSON text: the store only grows, and one value crosses to the page far
+ * faster than thousands of rows do.
+ */
 export async function listMessages(ctx: AppContext): Promise<MessageRow[]> {
-  const rows = await openStore(ctx).transaction('SELECT id, nim, pesan, ket FROM infopesan ORDER BY id DESC', []);
-  return rows.map((row) => ({ id: Number(row.id), nim: text(row.nim), pesan: text(row.pesan), ket: text(row.ket) }));
+  const [result] = await openStore(ctx).transaction(
+    'SELECT json_group_array(json_array(id, nim, pesan, ket) ORDER BY id DESC) AS list FROM infopesan',
+    [],
+  );
+  const list = JSON.parse(String(result?.list ?? '[]')) as [number, string | null, string | null, string | null][];
+  return list.map(([id, nim, pesan, ket]) => ({ id, nim: nim ?? '', pesan: pesan ?? '', ket: ket ?? '' }));
 }

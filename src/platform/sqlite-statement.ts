@@ -4,10 +4,24 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue } from './types';
 
-export function runStatement(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[] {
+/** Rows as arrays under one list of column names: far cheaper to pass between threads. */
+export interface StatementResult {
+  columns: string[];
+  rows: SqlValue[][];
+}
+
+export function runStatement(db: Database, sql: string, params: readonly SqlValue[]): StatementResult {
   return db.transaction(() => {
-    const rows = db.exec({ sql, bind: [...params], rowMode: 'object', returnValue: 'resultRows' });
-    // Rows come back without a prototype; copy them into plain records.
-    return rows.map((row) => ({ ...row }) as SqlRow);
+    const columns: string[] = [];
+    const rows = db.exec({ sql, bind: [...params], rowMode: 'array', returnValue: 'resultRows', columnNames: columns });
+    return { columns, rows: rows as SqlValue[][] };
+  });
+}
+
+export function toRecords({ columns, rows }: StatementResult): SqlRow[] {
+  return rows.map((row) => {
+    const record: SqlRow = {};
+    columns.forEach((column, i) => (record[column] = row[i] ?? null));
+    return record;
   });
 }

@@ -79,6 +79,19 @@ describe('screens in the document', () => {
     expect((globalThis as { pwned?: number }).pwned).toBeUndefined();
   });
 
+  it('keeps every body inside its own bubble, however it is written', () => {
+    const bodies = ['</p><p>palsu', '<p>paragraf</p>', '<b>tidak ditutup', '<div>blok</div>', 'x > y', 'biasa'];
+    screens.showMessageBubbles(Array.from({ length: 120 }, (_, i) => ({ label: `L${i}`, body: bodies[i % bodies.length]! })));
+    const bubbles = [...document.querySelectorAll('#alltext .bubble')];
+    expect(bubbles).toHaveLength(120);
+    expect(bubbles.map((b) => b.textContent)).toEqual(
+      Array.from({ length: 120 }, (_, i) => `L${i}${['palsu', 'paragraf', 'tidak ditutup', 'blok', 'x > y', 'biasa'][i % 6]}`),
+    );
+    expect(bubbles.every((b) => b.getAttribute('role') === 'listitem')).toBe(true);
+    screens.showMessageBubbles([]);
+    expect(document.getElementById('alltext')!.children).toHaveLength(0);
+  });
+
   it('queues dialogs and runs the action when the button is tapped', () => {
     const ran: string[] = [];
     screens.alertDialog('Satu', 'a', () => ran.push('satu'));

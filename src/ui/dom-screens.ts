@@ -1,5 +1,9 @@
 import { pageNames, type PageName, type PageView, type RichTextArea, type Screens, type ToggleName } from './screens';
 import { sanitizedHtml, setRichText } from './sanitize';
+import { escapeText, isSimpleMarkup } from './simple-markup';
+
+/** Bubbles are grouped so that the browser can skip whole groups that lie off screen. */
+const bubbleGroupSize = 50;
 
 interface QueuedDialog {
   title: string;
@@ -108,18 +112,37 @@ export class DomScreens implements Screens {
   }
 
   showMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>): void {
+    // The list is built in groups that the browser skips while they lie off
+    // screen, each parsed in one go. A bubble whose text is more than simple
+    // inline marks is sanitized on its own, so that nothing in it can reach
+    // beyond its bubble.
     const fragment = this.doc.createDocumentFragment();
-    for (const { label, body } of bubbles) {
-      const bubble = this.doc.createElement('div');
-      bubble.className = 'bubble';
-      bubble.setAttribute('role', 'listitem');
-      if (/[<&]/.test(label) || /[<&]/.test(body)) {
-        bubble.innerHTML = sanitizedHtml(`${label}<br>${body}`) as string;
-      } else {
-        bubble.append(label, this.doc.createElement('br'), body);
+    for (let start = 0; start < bubbles.length; start += bubbleGroupSize) {
+      const slice = bubbles.slice(start, start + bubbleGroupSize);
+      const group = this.doc.createElement('div');
+      group.className = 'bubble-group';
+      group.setAttribute('role', 'none');
+      const own: [index: number, html: string][] = [];
+      const markup = slice.map(({ label, body }, index) => {
+        const html = `${bubbleText(label)}<br>${bubbleText(body)}`;
+        if (isSimpleMarkup(html)) return `<p>${html}</p>`;
+        own.push([index, html]);
+        return '<p></p>';
+      });
+      group.innerHTML = sanitizedHtml(markup.join('')) as string;
+      const items = group.children;
+      for (const item of items) {
+        item.className = 'bubble';
+        item.setAttribute('role', 'listitem');
       }
-      fragment.append(bubble);
+      for (const [index, html] of own) items[index]!.innerHTML = sanitizedHtml(html) as string;
+      fragment.append(group);
     }
     this.element('alltext').replaceChildren(fragment);
   }
+}
+
+/** Text without markup or entities is escaped, so that a lone ">" stays text. */
+function bubbleText(text: string): string {
+  return /[<&]/.test(text) ? text : escapeText(text);
 }

@@ -3,6 +3,7 @@
 // policy, so under the start page's policy no other code can write markup.
 
 import DOMPurify, { type Config } from 'dompurify';
+import { isSimpleMarkup } from './simple-markup';
 
 type Html = string | TrustedHTML;
 
@@ -42,21 +43,25 @@ const trustedTypes = (globalThis as { trustedTypes?: TrustedTypesLike }).trusted
 // runs, the policy hands DOMPurify's own calls through unchanged.
 let sanitizing = false;
 const policy: Policy | undefined = trustedTypes?.createPolicy('tirvo', {
-  createHTML(input: string): string {
-    if (sanitizing) return input;
-    sanitizing = true;
-    try {
-      return DOMPurify.sanitize(input, { ...purifyConfig, TRUSTED_TYPES_POLICY: policy as Config['TRUSTED_TYPES_POLICY'] });
-    } finally {
-      sanitizing = false;
-    }
-  },
+  createHTML: (input: string): string => (sanitizing ? input : purify(input)),
   createScriptURL: sameOriginScript,
 });
 
+function purify(dirty: string): string {
+  // Most portal texts are plain or carry only bold and underline marks.
+  if (isSimpleMarkup(dirty, true)) return dirty;
+  if (!policy) return DOMPurify.sanitize(dirty, purifyConfig);
+  sanitizing = true;
+  try {
+    return DOMPurify.sanitize(dirty, { ...purifyConfig, TRUSTED_TYPES_POLICY: policy as unknown as Config["TRUSTED_TYPES_POLICY"] });
+  } finally {
+    sanitizing = false;
+  }
+}
+
 /** Sanitized markup, ready for innerHTML. */
 export function sanitizedHtml(dirty: string): Html {
-  return policy ? policy.createHTML(dirty) : DOMPurify.sanitize(dirty, purifyConfig);
+  return policy ? policy.createHTML(dirty) : purify(dirty);
 }
 
 /** A same-origin script address for a worker. */

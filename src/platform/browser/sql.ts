@@ -1,8 +1,9 @@
+import { toRecords, type StatementResult } from '../sqlite-statement';
 import type { SqlDatabase, SqlHandle, SqlRow, SqlValue } from '../types';
 import type { StatementRequest } from './sqlite.worker';
 import workerUrl from './sqlite.worker.ts?worker&url';
 
-type Reply = { id: number; rows: SqlRow[] } | { id: number; error: string };
+type Reply = { id: number; result: StatementResult } | { id: number; error: string };
 
 /** SQLite in a worker; the worker starts with the first statement. */
 export class WorkerSqlDatabase implements SqlDatabase {
@@ -33,7 +34,7 @@ export class WorkerSqlDatabase implements SqlDatabase {
       if (!waiter) return;
       this.waiting.delete(reply.id);
       if ('error' in reply) waiter.reject(new Error(reply.error));
-      else waiter.resolve(reply.rows);
+      else waiter.resolve(toRecords(reply.result));
     });
     worker.addEventListener('error', (event) => {
       // A worker that cannot start fails every statement waiting on it.

@@ -30,7 +30,7 @@ async function answer(request: StatementRequest): Promise<void> {
       db = new vfs.OpfsSAHPoolDb(`/${request.file}`);
       databases.set(request.file, db);
     }
-    postMessage({ id: request.id, rows: runStatement(db, request.sql, request.params) });
+    postMessage({ id: request.id, result: runStatement(db, request.sql, request.params) });
   } catch (error) {
     postMessage({ id: request.id, error: error instanceof Error ? error.message : String(error) });
   }

@@ -2,7 +2,7 @@
 // with the browser's ordering: one statement at a time, in the order begun.
 
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { runStatement } from '../sqlite-statement';
+import { runStatement, toRecords } from '../sqlite-statement';
 import type { SqlDatabase, SqlHandle, SqlRow, SqlValue } from '../types';
 
 const engine = sqlite3InitModule();
@@ -31,7 +31,7 @@ export class MemorySqlDatabase implements SqlDatabase {
     const result = this.queue.then(async () => {
       this.statements.push({ sql, params });
       if (this.failing?.test(sql)) throw new Error('database is locked');
-      return runStatement(await this.file(name), sql, params);
+      return toRecords(runStatement(await this.file(name), sql, params));
     });
     this.queue = result.catch(() => undefined);
     return result;
