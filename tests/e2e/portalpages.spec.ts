@@ -31,7 +31,7 @@ test('each menu entry opens its portal page, and the back control returns to the
     await expect(topBarTitle(page)).toHaveText(title);
     await expect(pageView(page)).toHaveAttribute('src', url);
     await expect(page.frameLocator('.page.current iframe.pageview').locator('h1')).toHaveText(heading);
-    if (entry === 'Grafik Nilai') await page.screenshot({ path: 'test-results/screens/grafik.png' });
+    if (entry === 'Grafik Nilai') await page.screenshot({ path: 'test-results/screens/grafik.png', scale: 'css' });
     await page.locator('#idnavbarx .topbar.current').getByRole('button', { name: 'Kembali' }).click();
     await expect(page.locator('#idnavbarx')).toBeHidden();
     await expect(menuEntry(page, 'KRS')).toBeVisible();

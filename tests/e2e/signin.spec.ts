@@ -22,7 +22,7 @@ test('a first sign-in leads through the information dialog to the menu', async (
   const [posted] = await portal.requests(registration);
   expect(posted!.fields.map(([name]) => name)).toEqual(['token', 'nim', 'info']);
   expect(posted!.fields.slice(1)).toEqual([['nim', '21.TI.0001'], ['info', 'login']]);
-  await page.screenshot({ path: 'test-results/screens/menu.png' });
+  await page.screenshot({ path: 'test-results/screens/menu.png', scale: 'css' });
 });
 
 test('a reload signs in silently and raises the counter in the store', async ({ app, portal }) => {

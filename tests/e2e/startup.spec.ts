@@ -18,6 +18,7 @@ test('a first start shows the sign-in box with the student mail domain', async (
   ]);
   expect(await app.sql("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([{ name: 'infopesan' }]);
   expect(app.alerts).toEqual([]);
+  await page.screenshot({ path: 'test-results/screens/login.png', scale: 'css' });
 });
 
 test('an outdated app shows the notice and hides the sign-in box', async ({ app, portal }) => {
