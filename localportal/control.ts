@@ -96,13 +96,16 @@ export class Control {
         sendJson(res, 200, { ok: true, reseeded: data });
         return;
       }
+      case 'POST /__control/drop-streams':
+        sendJson(res, 200, { ok: true, dropped: app.relay.dropAll() });
+        return;
       case 'GET /__control/requests': {
         const path = url.searchParams.get('path');
         sendJson(res, 200, path === null ? this.records : this.records.filter((r) => r.path === path));
         return;
       }
     }
-    const known = ['/__control/fault', '/__control/config', '/__control/reset', '/__control/requests'];
+    const known = ['/__control/fault', '/__control/config', '/__control/reset', '/__control/requests', '/__control/drop-streams'];
     if (known.includes(url.pathname)) throw new HttpError(405, 'Method not allowed');
     throw new HttpError(404, 'Not found');
   }

@@ -51,7 +51,8 @@ export class Relay {
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
     });
-    res.write(': connected\n\n');
+    // A dropped stream is picked up again within a second, from the last id seen.
+    res.write(': connected\nretry: 1000\n\n');
 
     const sub: Subscriber = { res, lastId: since ?? 0 };
     // Replay and subscription happen in the same tick (the database calls are
@@ -91,6 +92,18 @@ export class Relay {
   tokensOf(nim: string): string[] {
     const rows = this.db.prepare('SELECT token FROM push_tokens WHERE nim = ? ORDER BY registered_at, token').all(normaliseNim(nim)) as Array<{ token: string }>;
     return rows.map((r) => r.token);
+  }
+
+  /** Cuts every open stream as a lost connection would; the clients come back by themselves. */
+  dropAll(): number {
+    let dropped = 0;
+    for (const set of this.streams.values()) {
+      for (const sub of set) {
+        sub.res.destroy();
+        dropped += 1;
+      }
+    }
+    return dropped;
   }
 
   closeAll(): void {

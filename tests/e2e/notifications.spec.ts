@@ -73,6 +73,22 @@ test('a message arriving while the list is open waits for the next opening', asy
   await expect(bubbles).toHaveCount(1);
 });
 
+test('after a dropped connection a message sent meanwhile arrives once', async ({ app, portal }) => {
+  const { page } = app;
+  await signedIn(app);
+  await portal.sendPush(nim, 'Satu', 'sebelum putus');
+  await confirmMessage(page, 'Satu', 'sebelum putus');
+  expect(await portal.dropStreams()).toBe(1);
+  await portal.sendPush(nim, 'Dua', 'selama putus');
+  await confirmMessage(page, 'Dua', 'selama putus');
+  await portal.sendPush(nim, 'Tiga', 'setelah tersambung');
+  await confirmMessage(page, 'Tiga', 'setelah tersambung');
+  await page.waitForTimeout(1500); // room for a duplicate to show up, were there one
+  await expect(alertDialog(page)).toBeHidden();
+  const rows = await app.sql("SELECT pesan FROM infopesan WHERE ket <> 'nim' ORDER BY id");
+  expect(rows.map((row) => row.pesan)).toEqual(['sebelum putus', 'selama putus', 'setelah tersambung']);
+});
+
 test('a script in a message runs neither in the dialog nor in the list', async ({ app, portal }) => {
   const { page } = app;
   await signedIn(app);

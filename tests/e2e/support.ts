@@ -34,6 +34,11 @@ export class Portal {
     return this.post('/__control/config', config);
   }
 
+  /** Cuts the relay's open streams, as a lost connection would. */
+  async dropStreams(): Promise<number> {
+    return ((await this.post('/__control/drop-streams', {})) as { dropped: number }).dropped;
+  }
+
   /** Sends a push message through the relay to every device of a student. */
   async sendPush(nim: string, param1: string, param2: string): Promise<number> {
     const reply = (await this.post('/dev/push/send', { nim, param1, param2, wasTapped: false })) as { delivered: number };
