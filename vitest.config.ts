@@ -5,7 +5,7 @@ export default defineConfig({
     __TIRVO_SETTINGS__: JSON.stringify({}),
   },
   test: {
-    include: ['src/**/*.test.ts', 'localportal/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'localportal/**/*.test.ts'],
     environment: 'node',
     testTimeout: 15000,
   },

@@ -12,7 +12,11 @@ export interface Settings {
 /** The version text that the start-up version check sends. */
 export const appVersion = '1.8';
 
-/** The portal host without its scheme, as the information dialog names it. */
+/** The portal host's name without its scheme (and with its port, if it has one). */
 export function portalHostName(settings: Settings): string {
-  return settings.portalHost.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+  try {
+    return new URL(settings.portalHost).host;
+  } catch {
+    return settings.portalHost.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '');
+  }
 }
