@@ -1,6 +1,6 @@
 import { pageNames, type PageName, type PageView, type RichTextArea, type Screens, type ToggleName } from './screens';
 import { sanitizedHtml, setRichText } from './sanitize';
-import { escapeText, isSimpleMarkup } from './simple-markup';
+import { isSimpleMarkup } from './simple-markup';
 
 /** Bubbles are grouped so that the browser can skip whole groups that lie off screen. */
 const bubbleGroupSize = 50;
@@ -33,9 +33,12 @@ export class DomScreens implements Screens {
     return this.element('alertdialog') as HTMLDialogElement;
   }
 
-  /** The sign-in box, never the presence screen's box of the same name. */
+  /** "idlg" is always the sign-in box, never the presence screen's box of the same name. */
   private toggle(name: ToggleName): HTMLElement {
-    return name === 'idlg' ? this.element('divlogin').querySelector<HTMLElement>('#idlg') ?? this.element('idlg') : this.element(name);
+    if (name !== 'idlg') return this.element(name);
+    const box = this.element('divlogin').querySelector<HTMLElement>('#idlg');
+    if (!box) throw new Error('the login screen has no sign-in box');
+    return box;
   }
 
   markReceived(eventName: string): void {
@@ -124,7 +127,7 @@ export class DomScreens implements Screens {
       group.setAttribute('role', 'none');
       const own: [index: number, html: string][] = [];
       const markup = slice.map(({ label, body }, index) => {
-        const html = `${bubbleText(label)}<br>${bubbleText(body)}`;
+        const html = `${label}<br>${body}`;
         if (isSimpleMarkup(html)) return `<p>${html}</p>`;
         own.push([index, html]);
         return '<p></p>';
@@ -140,9 +143,4 @@ export class DomScreens implements Screens {
     }
     this.element('alltext').replaceChildren(fragment);
   }
-}
-
-/** Text without markup or entities is escaped, so that a lone ">" stays text. */
-function bubbleText(text: string): string {
-  return /[<&]/.test(text) ? text : escapeText(text);
 }

@@ -30,7 +30,3 @@ export function isSimpleMarkup(text: string, allowParagraphs = false): boolean {
   }
   return open.length === 0;
 }
-
-export function escapeText(text: string): string {
-  return text.replace(/[&<>]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : '&gt;'));
-}

@@ -9,6 +9,8 @@ type Reply = { id: number; result: StatementResult } | { id: number; error: stri
 export class WorkerSqlDatabase implements SqlDatabase {
   private worker: Worker | undefined;
   private nextId = 1;
+  /** Set once the worker has failed: every later statement fails at once. */
+  private failure: Error | undefined;
   private readonly waiting = new Map<number, { resolve(rows: SqlRow[]): void; reject(error: Error): void }>();
 
   constructor(private readonly scriptUrl: (url: string) => string | TrustedScriptURL) {}
@@ -18,6 +20,7 @@ export class WorkerSqlDatabase implements SqlDatabase {
   }
 
   private send(file: string, sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    if (this.failure) return Promise.reject(this.failure);
     const worker = (this.worker ??= this.startWorker());
     const request: StatementRequest = { id: this.nextId++, file, sql, params: [...params] };
     return new Promise((resolve, reject) => {
@@ -37,8 +40,9 @@ export class WorkerSqlDatabase implements SqlDatabase {
       else waiter.resolve(toRecords(reply.result));
     });
     worker.addEventListener('error', (event) => {
-      // A worker that cannot start fails every statement waiting on it.
-      for (const waiter of this.waiting.values()) waiter.reject(new Error(event.message || 'database worker failed'));
+      // A worker that cannot start fails every statement, waiting or yet to come.
+      this.failure = new Error(event.message || 'the database worker failed');
+      for (const waiter of this.waiting.values()) waiter.reject(this.failure);
       this.waiting.clear();
     });
     return worker;
