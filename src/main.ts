@@ -9,13 +9,13 @@ import {
   laporanakademikawal,
   pengumumans,
   printoutkrs,
-  skpi,
   suratmhs,
   tagihanawal,
 } from './portalpages/pages';
 import { gplusLogin } from './signin/signin';
 import { bindActions } from './ui/actions';
 import { DomScreens } from './ui/dom-screens';
+import { backToMenu, chooseLanguage, hideLanguageChooser, showLanguageChooser } from './ui/navigation';
 import { trustedScriptUrl } from './ui/sanitize';
 import { loadTemplates } from './ui/templates';
 
@@ -38,20 +38,14 @@ const ctx: AppContext = {
 
 bindActions(document, {
   gplusLogin: () => gplusLogin(ctx),
-  back: () => {
-    ctx.screens.hide('idnavbarx');
-    ctx.screens.openPage('inputnotif');
-  },
+  back: () => backToMenu(ctx),
   notifikasiawal: () => notifikasiawal(ctx),
   tagihanawal: () => tagihanawal(ctx),
   laporanakademikawal: () => laporanakademikawal(ctx),
   grafiknilaiawal: () => grafiknilaiawal(ctx),
-  showskpi: () => ctx.screens.show('skpity'),
-  hideskpi: () => ctx.screens.hide('skpity'),
-  skpi: (language) => {
-    ctx.screens.hide('skpity');
-    skpi(ctx, language);
-  },
+  showskpi: () => showLanguageChooser(ctx),
+  hideskpi: () => hideLanguageChooser(ctx),
+  skpi: (language) => chooseLanguage(ctx, language),
   suratmhs: () => suratmhs(ctx),
   pengumumans: () => pengumumans(ctx),
   printoutkrs: () => printoutkrs(ctx),
