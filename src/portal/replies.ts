@@ -9,9 +9,9 @@ function parseJson(text: string): { value: unknown } | undefined {
   }
 }
 
-export type Record_ = Readonly<Record<string, unknown>>;
+export type ReplyObject = Readonly<Record<string, unknown>>;
 
-export function isRecord(value: unknown): value is Record_ {
+export function isRecord(value: unknown): value is ReplyObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -26,7 +26,7 @@ export function jsonReply(text: string): { value: unknown } | undefined {
 }
 
 /** Object reply: the whole text is one object. */
-export function objectReply(text: string): Record_ | undefined {
+export function objectReply(text: string): ReplyObject | undefined {
   const parsed = parseJson(text);
   return parsed && isRecord(parsed.value) ? parsed.value : undefined;
 }
@@ -56,7 +56,7 @@ export function listReply(text: string): unknown[] | undefined {
 }
 
 /** Record reply: the text less its first 24 and last 2 characters is one object. */
-export function recordReply(text: string): Record_ | undefined {
+export function recordReply(text: string): ReplyObject | undefined {
   if (text.length < 26) return undefined;
   const parsed = parseJson(text.slice(24, -2));
   return parsed && isRecord(parsed.value) ? parsed.value : undefined;
