@@ -3,8 +3,10 @@ import { defineConfig, devices } from '@playwright/test';
 
 // End-to-end tests: the built app in Debian's Chromium at phone size, against
 // the local portal started with its control interface on.
-export const appPort = 14173;
-export const portalPort = 18787;
+// TIRVO_E2E_PORT_BASE moves both ports, so that two checkouts can run their tests side by side.
+const portBase = Number(process.env.TIRVO_E2E_PORT_BASE ?? 0);
+export const appPort = 14173 + portBase;
+export const portalPort = 18787 + portBase;
 export const appOrigin = `http://localhost:${appPort}`;
 export const portalOrigin = `http://127.0.0.1:${portalPort}`;
 

@@ -1,3 +1,4 @@
+import { portalOrigin } from '../../playwright.config';
 import type { Page } from '@playwright/test';
 import { alertDialog, expect, fullSignIn, menuEntry, signInBox, startApp, test, type AppPage } from './support';
 
@@ -105,6 +106,6 @@ test('a relay that refuses the stream gets the exact alert', async ({ app, porta
   await startApp(app);
   await expect
     .poll(() => app.alerts)
-    .toEqual(['Error registering onNotification callback: the push relay at http://127.0.0.1:18787 cannot be reached']);
+    .toEqual([`Error registering onNotification callback: the push relay at ${portalOrigin} cannot be reached`]);
   await expect(signInBox(app.page)).toBeVisible();
 });

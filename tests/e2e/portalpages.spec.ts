@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
+import { portalOrigin } from '../../playwright.config';
 import { expect, fullSignIn, menuEntry, signInBox, startApp, test, type AppPage } from './support';
 
-const portal = 'http://127.0.0.1:18787';
+const portal = portalOrigin;
 const nim = '21.TI.0001';
 
 async function signedIn(app: AppPage, email = '21ti0001@mhs.tirvo.ac.id'): Promise<void> {

@@ -1,3 +1,4 @@
+import { portalOrigin } from '../../playwright.config';
 import { alertDialog, expect, fullSignIn, institutionDomain, loader, menuEntry, signInBox, startApp, studentDomain, test } from './support';
 
 const registration = '/web0_krs/krs/absensi/phptokenmsg_ibase.php';
@@ -12,7 +13,7 @@ test('a first sign-in leads through the information dialog to the menu', async (
   expect(await page.evaluate(() => (window as any).tirvoTestHooks.autoStartCalls())).toBe(1);
   await expect(alertDialog(page).locator('h2')).toHaveText('Informasi');
   expect(await alertDialog(page).locator('.alert-message').innerHTML()).toBe(
-    '<b>Setelah Login Tirvo</b>,Anda bisa melakukan <b>tes notifikasi Tirvo</b> lewat <b>127.0.0.1:18787 menu Tes Notifikasi Tirvo</b>',
+    `<b>Setelah Login Tirvo</b>,Anda bisa melakukan <b>tes notifikasi Tirvo</b> lewat <b>${new URL(portalOrigin).host} menu Tes Notifikasi Tirvo</b>`,
   );
   await fullSignIn(page, '21TI0001@mhs.tirvo.ac.id');
   await expect(menuEntry(page, 'Presensi')).toBeVisible();

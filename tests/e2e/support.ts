@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { portalOrigin } from '../../playwright.config';
+import { appOrigin, portalOrigin } from '../../playwright.config';
 
 export { expect };
 
@@ -83,7 +83,8 @@ export const test = base.extend<{ portal: Portal; app: AppPage }>({
       }
     });
     // Nothing may leave for anywhere but the app and the portal.
-    await page.route(/^(?!http:\/\/(localhost:14173|127\.0\.0\.1:18787)\/)/, (route) => {
+    const ours = (url: URL) => url.origin === appOrigin || url.origin === portalOrigin;
+    await page.route((url) => !ours(url), (route) => {
       problems.push(`request to ${route.request().url()}`);
       return route.abort();
     });
