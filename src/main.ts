@@ -13,7 +13,7 @@ import {
   tagihanawal,
 } from './portalpages/pages';
 import { gplusLogin } from './signin/signin';
-import { bindActions } from './ui/actions';
+import { bindControls } from './ui/controls';
 import { DomScreens } from './ui/dom-screens';
 import { backToMenu, chooseLanguage, hideLanguageChooser, showLanguageChooser } from './ui/navigation';
 import { trustedScriptUrl } from './ui/sanitize';
@@ -36,7 +36,10 @@ const ctx: AppContext = {
   screens: new DomScreens(document),
 };
 
-bindActions(document, {
+// Attendance and the study plan bind their controls here when they land.
+const notYetBuilt = () => {};
+
+bindControls(document, {
   gplusLogin: () => gplusLogin(ctx),
   back: () => backToMenu(ctx),
   notifikasiawal: () => notifikasiawal(ctx),
@@ -45,10 +48,19 @@ bindActions(document, {
   grafiknilaiawal: () => grafiknilaiawal(ctx),
   showskpi: () => showLanguageChooser(ctx),
   hideskpi: () => hideLanguageChooser(ctx),
-  skpi: (language) => chooseLanguage(ctx, language),
+  'skpi-indonesia': () => chooseLanguage(ctx, '1'),
+  'skpi-inggris': () => chooseLanguage(ctx, '2'),
   suratmhs: () => suratmhs(ctx),
   pengumumans: () => pengumumans(ctx),
   printoutkrs: () => printoutkrs(ctx),
+  presensiawal: notYetBuilt,
+  scanbarcode0: notYetBuilt,
+  indexawal: notYetBuilt,
+  storenm_mkmhstab1pilih: notYetBuilt,
+  'krstampildiv-tab1': notYetBuilt,
+  'krstampildiv-tab2': notYetBuilt,
+  'krstampildiv-tab3': notYetBuilt,
+  'krstampildiv-tab4': notYetBuilt,
 });
 
 createApp(ctx).initialize();

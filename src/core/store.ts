@@ -73,6 +73,20 @@ export function insertIdentity(ctx: AppContext, studentNumber: string): void {
   );
 }
 
+/**
+ * Gives every identity row a new student number and the counter "1": the phone
+ * now belongs to the student who signed in last.
+ */
+export function replaceIdentity(ctx: AppContext, studentNumber: string): void {
+  write(
+    ctx,
+    openStore(ctx),
+    'UPDATE infopesan SET nim = ?, pesan = ? WHERE ket = ?',
+    [studentNumber, '1', identityMarker],
+    'Error Update NIM',
+  );
+}
+
 export function insertMessage(ctx: AppContext, handle: SqlHandle, label: string, body: string, key: string): void {
   write(ctx, handle, 'INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, ?)', [label, body, key], 'Error occurred');
 }

@@ -67,13 +67,17 @@ describe('full sign-in', () => {
     expect(ctx.screens.page).toBe('inputnotif');
   });
 
-  it('resets the counter of a stored identity and keeps its student number', async () => {
-    const ctx = await signInWith({ xpesan: '31', nim3: '21.TI.0001', account: '22mi0007@mhs.tirvo.ac.id' });
+  it.each([
+    ['the same student', '21ti0001@mhs.tirvo.ac.id', '21.TI.0001'],
+    ['another student, who then owns the stored identity', '22mi0007@mhs.tirvo.ac.id', '22.MI.0007'],
+  ])('resets the counter of a stored identity for %s', async (_, account, number) => {
+    const ctx = await signInWith({ xpesan: '31', nim3: '21.TI.0001', account });
     ctx.screens.confirm();
     await settle(ctx);
-    expect(await storedPairs(ctx)).toEqual([{ nim: '21.TI.0001', pesan: '1' }]);
-    expect(ctx.state.get('nama')).toBe('22.MI.0007');
-    expect(ctx.platform.http.fieldsSentTo(pushRegistrationPath)[0]).toContainEqual(['nim', '22.MI.0007']);
+    expect(await storedPairs(ctx)).toEqual([{ nim: number, pesan: '1' }]);
+    expect(ctx.state.get('nama')).toBe(number);
+    expect(ctx.platform.http.fieldsSentTo(pushRegistrationPath)[0]).toContainEqual(['nim', number]);
+    expect(ctx.platform.alerts).toEqual([]);
   });
 
   it('turns away another domain: signs out, names both domains, stores nothing', async () => {

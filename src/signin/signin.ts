@@ -2,7 +2,7 @@
 
 import type { AppContext } from '../core/context';
 import { portalHostName } from '../core/settings';
-import { insertIdentity, resetCounter, updateCounter } from '../core/store';
+import { insertIdentity, replaceIdentity, resetCounter, updateCounter } from '../core/store';
 import {
   counterLimit,
   informationMessage,
@@ -47,8 +47,12 @@ function signedIn(ctx: AppContext, address: string): void {
   state.set('iduser', JSON.stringify(address));
   state.set('temail', address);
   const number = studentNumber(address);
+  const stored = state.get('nim3');
   if (state.get('xpesan') !== '') resetCounter(ctx);
-  if (state.get('nim3') === '') insertIdentity(ctx, number);
+  if (stored === '') insertIdentity(ctx, number);
+  // Another student on the same phone: the stored identity becomes theirs, or
+  // the next silent start would speak for the student before.
+  else if (stored !== number) replaceIdentity(ctx, number);
   state.set('nim3', number);
   state.set('nama', number);
   state.set('nimmhstab1b', number);

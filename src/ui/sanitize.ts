@@ -1,6 +1,8 @@
-// The one place where markup enters the page. Rich text from the portal and the
-// screen templates pass through DOMPurify inside the app's only Trusted Types
-// policy, so under the start page's policy no other code can write markup.
+// The one place where markup enters the page. Rich text from the portal passes
+// through DOMPurify inside the app's only Trusted Types policy, so under the
+// start page's policy no other code can write markup. The app's own screen
+// layouts are the one exception: they are fixed strings of the bundle, known by
+// value, and enter as written.
 
 import DOMPurify, { type Config } from 'dompurify';
 import { isSimpleMarkup } from './simple-markup';
@@ -16,10 +18,18 @@ interface TrustedTypesLike {
   createPolicy(name: string, rules: { createHTML(input: string): string; createScriptURL(input: string): string }): Policy;
 }
 
+// Outside markup may format text and link out, nothing more. It must not name
+// an element (an id or name would shadow the app's own, and forms and labels
+// reach app controls by name), carry data attributes, take the focus, open
+// popovers, or style itself over the app.
 const purifyConfig = {
   RETURN_TRUSTED_TYPE: false,
-  FORBID_TAGS: ['style', 'form'],
-  FORBID_ATTR: ['style'],
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'option', 'textarea', 'dialog', 'base', 'meta', 'link'],
+  FORBID_ATTR: [
+    'style', 'id', 'name', 'for', 'form', 'formaction', 'action', 'autofocus', 'tabindex', 'accesskey',
+    'popover', 'popovertarget', 'popovertargetaction', 'commandfor', 'command',
+  ],
+  ALLOW_DATA_ATTR: false,
 } satisfies Config;
 
 // Links in portal notices open outside the app instead of replacing it.
@@ -42,8 +52,9 @@ const trustedTypes = (globalThis as { trustedTypes?: TrustedTypesLike }).trusted
 // Trusted Types sink too. It goes through this same policy: while a sanitize
 // runs, the policy hands DOMPurify's own calls through unchanged.
 let sanitizing = false;
+const ownLayouts = new Set<string>();
 const policy: Policy | undefined = trustedTypes?.createPolicy('tirvo', {
-  createHTML: (input: string): string => (sanitizing ? input : purify(input)),
+  createHTML: (input: string): string => (sanitizing || ownLayouts.has(input) ? input : purify(input)),
   createScriptURL: sameOriginScript,
 });
 
@@ -62,6 +73,18 @@ function purify(dirty: string): string {
 /** Sanitized markup, ready for innerHTML. */
 export function sanitizedHtml(dirty: string): Html {
   return policy ? policy.createHTML(dirty) : purify(dirty);
+}
+
+/**
+ * The app's own screen layouts, ready for innerHTML as written. Only the texts
+ * given to the first call are let through; later calls add nothing.
+ */
+export function layoutHtml(layouts: readonly string[]): Html[] {
+  if (ownLayouts.size === 0) for (const layout of layouts) ownLayouts.add(layout);
+  return layouts.map((layout) => {
+    if (!ownLayouts.has(layout)) throw new TypeError('not one of the app\'s own layouts');
+    return policy ? policy.createHTML(layout) : layout;
+  });
 }
 
 /** A same-origin script address for a worker. */

@@ -6,7 +6,7 @@ import login from '../templates/login.html?raw';
 import menu from '../templates/menu.html?raw';
 import notifikasi from '../templates/notifikasi.html?raw';
 import presensi from '../templates/presensi.html?raw';
-import { sanitizedHtml } from './sanitize';
+import { layoutHtml } from './sanitize';
 
 const containers: ReadonlyArray<readonly [container: string, template: string]> = [
   ['divlogin', login],
@@ -17,9 +17,10 @@ const containers: ReadonlyArray<readonly [container: string, template: string]> 
 ];
 
 export function loadTemplates(doc: Document, settings: Settings): void {
-  for (const [id, template] of containers) {
-    doc.getElementById(id)!.innerHTML = sanitizedHtml(template) as string;
-  }
+  const html = layoutHtml(containers.map(([, template]) => template));
+  containers.forEach(([id], index) => {
+    doc.getElementById(id)!.innerHTML = html[index] as string;
+  });
   const label = `@${settings.studentDomain}`;
   const box = doc.querySelector<HTMLElement>('#divlogin #idlg')!;
   box.setAttribute('aria-label', label);

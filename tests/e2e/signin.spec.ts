@@ -48,9 +48,34 @@ test('a stored counter of 31 asks again and resets the counter to 1', async ({ a
   await page.reload();
   await expect(alertDialog(page)).toContainText('Setelah Login Tirvo');
   await expect(loader(page)).toBeVisible();
-  await fullSignIn(page, '22mi0007@mhs.tirvo.ac.id');
+  await fullSignIn(page, '21ti0001@mhs.tirvo.ac.id');
   await expect(menuEntry(page, 'KRS')).toBeVisible();
   expect(await app.sql(identity)).toEqual([{ nim: '21.TI.0001', pesan: '1' }]);
+});
+
+test('after 30 silent starts a full sign-in as another student makes the phone theirs', async ({ app, portal }) => {
+  test.setTimeout(90_000);
+  const { page } = app;
+  await startApp(app);
+  await signInBox(page).click();
+  await fullSignIn(page, '21ti0001@mhs.tirvo.ac.id');
+  await expect(menuEntry(page, 'KRS')).toBeVisible();
+  for (let start = 2; start <= 31; start++) {
+    await page.reload();
+    await expect(menuEntry(page, 'KRS')).toBeVisible();
+    await expect.poll(() => app.sql(identity)).toEqual([{ nim: '21.TI.0001', pesan: String(start) }]);
+  }
+  await page.reload();
+  await fullSignIn(page, '22mi0007@mhs.tirvo.ac.id');
+  await expect(menuEntry(page, 'KRS')).toBeVisible();
+  await expect.poll(() => app.sql(identity)).toEqual([{ nim: '22.MI.0007', pesan: '1' }]);
+  await page.reload();
+  await expect(menuEntry(page, 'KRS')).toBeVisible();
+  expect(await alertDialog(page).isVisible()).toBe(false);
+  await expect.poll(() => app.sql(identity)).toEqual([{ nim: '22.MI.0007', pesan: '2' }]);
+  const registered = (await portal.requests(registration)).map((request) => request.fields[1]);
+  expect(registered.at(-1)).toEqual(['nim', '22.MI.0007']);
+  expect(registered.at(-2)).toEqual(['nim', '22.MI.0007']);
 });
 
 test('an address of another domain is turned away and nothing is stored', async ({ app, portal }) => {
