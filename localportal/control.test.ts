@@ -53,6 +53,19 @@ describe('control interface', () => {
     expect(() => JSON.parse(text)).toThrow();
   });
 
+  it.each([
+    ['a body of the wrong shape', 200, '{"unexpected":true}'],
+    ['null', 200, 'null'],
+    ['an empty body', 200, ''],
+    ['an error status with a body', 500, '[{"lokasi1":"","gedung1":"x"}]'],
+    ['5 MB', 200, 'x'.repeat(5 * 1024 * 1024)],
+  ])('answers %s as told', async (_, status, body) => {
+    await fault({ path: REGISTER, mode: 'answer', status, body });
+    const res = await portal.postForm(REGISTER, [['token', 't'], ['nim', '21.TI.0001'], ['info', 'login']]);
+    expect(res.status).toBe(status);
+    expect(await res.text()).toBe(body);
+  });
+
   it('holds a stalled request until reset releases it', async () => {
     await fault({ path: CHECK, mode: 'stall' });
     let settled = false;

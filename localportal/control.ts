@@ -5,11 +5,13 @@ import { versionSettings, type App, type Ctx } from './app.ts';
 import { HttpError, isRecord, parseJson, readBody, send, sendJson, type Fields } from './http.ts';
 import { reseed } from './seed.ts';
 
-export type FaultMode = 'error' | 'stall' | 'garbage';
+export type FaultMode = 'error' | 'stall' | 'garbage' | 'answer';
 
 interface Fault {
   mode: FaultMode;
   status: number;
+  /** For "answer": the body sent in place of the real answer, with the status. */
+  body?: string;
   /** null: until reset. */
   remaining: number | null;
 }
@@ -53,6 +55,10 @@ export class Control {
         return;
       case 'garbage':
         send(res, 200, 'text/html; charset=UTF-8', GARBAGE);
+        return;
+      case 'answer':
+        req.resume();
+        send(res, fault.status, 'text/html; charset=UTF-8', fault.body ?? '');
         return;
       case 'stall':
         req.resume();
@@ -111,11 +117,19 @@ export class Control {
   }
 
   private arm(body: Record<string, unknown>): { path: string } & Fault {
-    const { path, mode, status = 500, times, sticky } = body;
+    const { path, mode, times, sticky, body: answer } = body;
+    const status = body.status ?? (mode === 'answer' ? 200 : 500);
     if (typeof path !== 'string' || !path.startsWith('/')) throw new HttpError(400, '"path" must be a path starting with "/"');
     if (path.startsWith('/__control')) throw new HttpError(400, 'The control interface cannot be faulted');
-    if (mode !== 'error' && mode !== 'stall' && mode !== 'garbage') throw new HttpError(400, '"mode" must be "error", "stall" or "garbage"');
-    if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) throw new HttpError(400, '"status" must be an HTTP error status (400–599)');
+    if (mode !== 'error' && mode !== 'stall' && mode !== 'garbage' && mode !== 'answer') {
+      throw new HttpError(400, '"mode" must be "error", "stall", "garbage" or "answer"');
+    }
+    if (mode === 'answer') {
+      if (typeof answer !== 'string') throw new HttpError(400, '"answer" needs "body", the text to send');
+      if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) throw new HttpError(400, '"status" must be an HTTP status (200–599)');
+    } else if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) {
+      throw new HttpError(400, '"status" must be an HTTP error status (400–599)');
+    }
     if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 0)) throw new HttpError(400, '"times" must be a whole number ≥ 0');
     if (sticky !== undefined && typeof sticky !== 'boolean') throw new HttpError(400, '"sticky" must be true or false');
     let remaining: number | null;
@@ -123,7 +137,7 @@ export class Control {
     else if (sticky === true) remaining = null;
     else if (times === 0) throw new HttpError(400, '"times": 0 needs "sticky": true');
     else remaining = 1;
-    const fault: Fault = { mode, status, remaining };
+    const fault: Fault = mode === 'answer' ? { mode, status, remaining, body: answer as string } : { mode, status, remaining };
     this.faults.set(path, fault);
     return { path, ...fault };
   }
@@ -138,8 +152,11 @@ export class Control {
   }
 }
 
+// Room for the oversized answers that tests send through an "answer" fault.
+const CONTROL_BODY_BYTES = 16 * 1024 * 1024;
+
 async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const value = parseJson(await readBody(req));
+  const value = parseJson(await readBody(req, CONTROL_BODY_BYTES));
   if (!isRecord(value)) throw new HttpError(400, 'Body must be a JSON object');
   return value;
 }

@@ -6,7 +6,8 @@ export { expect };
 export const studentDomain = 'mhs.tirvo.ac.id';
 export const institutionDomain = 'tirvo.ac.id';
 
-type Fault = { path: string; mode: 'error' | 'stall' | 'garbage'; status?: number; times?: number; sticky?: boolean };
+/** "answer" sends the given body with the given status (200 unless told) in place of the real answer. */
+type Fault = { path: string; mode: 'error' | 'stall' | 'garbage' | 'answer'; status?: number; body?: string; times?: number; sticky?: boolean };
 
 /** The local portal's control interface. */
 export class Portal {
