@@ -9,6 +9,25 @@ export const institutionDomain = 'tirvo.ac.id';
 /** "answer" sends the given body with the given status (200 unless told) in place of the real answer. */
 type Fault = { path: string; mode: 'error' | 'stall' | 'garbage' | 'answer'; status?: number; body?: string; times?: number; sticky?: boolean };
 
+export type ReplyFault = Omit<Fault, 'path'>;
+
+/**
+ * The ways a portal reply goes wrong, for each endpoint's fault table: an error
+ * status that still carries the endpoint's usual body, a PHP warning instead of
+ * JSON, JSON of the wrong shape, null, an empty body and 5 MB of text. A stall
+ * past the time limit is driven with the page clock by each table itself.
+ */
+export function badReplies(usualBody: string): ReadonlyArray<readonly [name: string, fault: ReplyFault]> {
+  return [
+    ['an error status with a body', { mode: 'answer', status: 500, body: usualBody }],
+    ['a body that is not JSON', { mode: 'garbage' }],
+    ['JSON of the wrong shape', { mode: 'answer', body: '{"unexpected":[1,2,3]}' }],
+    ['null', { mode: 'answer', body: 'null' }],
+    ['an empty body', { mode: 'answer', body: '' }],
+    ['a 5 MB body', { mode: 'answer', body: `[${'"x",'.repeat(1_310_720)}"x"]` }],
+  ];
+}
+
 /** The local portal's control interface. */
 export class Portal {
   readonly origin = portalOrigin;
