@@ -1,4 +1,4 @@
-import { createBrowserPlatform } from './platform/browser';
+import { createPlatform } from './platform';
 import type { AppContext } from './core/context';
 import type { Settings } from './core/settings';
 import { SharedState } from './core/state';
@@ -30,7 +30,7 @@ const settings: Settings = {
 loadTemplates(document, settings);
 
 const ctx: AppContext = {
-  platform: createBrowserPlatform(built, trustedScriptUrl),
+  platform: createPlatform(built, trustedScriptUrl),
   settings,
   state: new SharedState(),
   screens: new DomScreens(document),
