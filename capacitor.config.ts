@@ -24,6 +24,20 @@ const config: CapacitorConfig = {
       androidIsEncryption: false,
     },
   },
+  experimental: {
+    ios: {
+      spm: {
+        // The two Firebase plugins share Swift packages: linked as folders, their identities do not collide.
+        packageOptions: {
+          '@capacitor-firebase/authentication': { symlink: true },
+          '@capacitor-firebase/messaging': { symlink: true },
+        },
+        // Google's sign-in SDK only, not Facebook's (package traits need Swift tools 6.1, Xcode 16.3).
+        swiftToolsVersion: '6.1',
+        packageTraits: { '@capacitor-firebase/authentication': ['Google'] },
+      },
+    },
+  },
 };
 
 export default config;
