@@ -1,6 +1,6 @@
 // The one place that picks the platform at start: the phone's own services inside the phone
 // build's native app, the browser's everywhere else. The browser build leaves the phone
-// platform out entirely.
+// platform out entirely and calls the browser's directly.
 
 import type { CapacitorGlobal } from '@capacitor/core';
 import type { BuildSettings } from '../../build/settings';
@@ -8,12 +8,10 @@ import { createBrowserPlatform } from './browser';
 import { createPhonePlatform } from './phone';
 import type { Platform } from './types';
 
-export function createPlatform(
-  settings: BuildSettings,
-  scriptUrl: (url: string) => string | TrustedScriptURL,
-): Platform {
-  if (__TIRVO_PHONE__ && isNativePlatform()) return createPhonePlatform();
-  return createBrowserPlatform(settings, scriptUrl);
+export const createPlatform: typeof createBrowserPlatform = __TIRVO_PHONE__ ? chooseAtStart : createBrowserPlatform;
+
+function chooseAtStart(settings: BuildSettings, scriptUrl: (url: string) => string | TrustedScriptURL): Platform {
+  return isNativePlatform() ? createPhonePlatform() : createBrowserPlatform(settings, scriptUrl);
 }
 
 /**
