@@ -19,5 +19,6 @@ function chooseAtStart(settings: BuildSettings, scriptUrl: (url: string) => stri
  * before any script of the page runs; read from the page, so that choosing needs no import.
  */
 function isNativePlatform(): boolean {
-  return (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor?.isNativePlatform() ?? false;
+  const capacitor = (globalThis as { Capacitor?: Partial<CapacitorGlobal> }).Capacitor;
+  return typeof capacitor?.isNativePlatform === 'function' && capacitor.isNativePlatform();
 }
