@@ -2,7 +2,7 @@
 // portal, campus positions, and a fake camera that shows a generated symbol.
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import bwipjs from 'bwip-js';
+import bwipjs from 'bwip-js/node';
 import QRCode from 'qrcode';
 import { portalOrigin } from '../../playwright.config';
 import { expect, fullSignIn, menuEntry, signInBox, startApp, type AppPage } from './support';
@@ -53,7 +53,8 @@ export function qrModules(text: string): Modules {
 }
 
 export function pdf417Modules(text: string): Modules {
-  const [symbol] = bwipjs.raw('pdf417', text) as unknown as [{ pixs: number[]; pixx: number; pixy: number }];
+  const [symbol] = bwipjs.raw('pdf417', text);
+  if (!symbol || !('pixs' in symbol)) throw new Error('bwip-js drew no PDF417 matrix');
   const rows = symbol.pixs.length / symbol.pixx;
   const rowHeight = symbol.pixy / rows;
   return Array.from({ length: symbol.pixy }, (_, y) =>
