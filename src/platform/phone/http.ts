@@ -1,6 +1,7 @@
 import type { HttpOptions } from '@capacitor/core';
 import type { Http, HttpBody, HttpReply, HttpRequest } from '../types';
 import { asError } from './errors';
+import { withTimeLimit } from './time-limit';
 
 /**
  * Portal requests through Capacitor's native HTTP: no CORS and no mixed-content rules of the
@@ -12,7 +13,7 @@ export const nativeHttp: Http = {
     const { CapacitorHttp } = await import('@capacitor/core');
     const options: HttpOptions = { url, method: 'POST', responseType: 'text', ...bodyOptions(body) };
     if (timeoutMs !== undefined) Object.assign(options, { connectTimeout: timeoutMs, readTimeout: timeoutMs });
-    const response = withTimeLimit(CapacitorHttp.request(options), timeoutMs);
+    const response = withTimeLimit(CapacitorHttp.request(options), timeoutMs, () => new Error(`no answer within ${timeoutMs} ms`));
     try {
       const { status, data } = await response;
       return { status, text: replyText(data) };
@@ -39,13 +40,4 @@ function replyText(data: unknown): string {
   if (typeof data === 'string') return data;
   if (data === undefined) return '';
   return JSON.stringify(data);
-}
-
-function withTimeLimit<T>(request: Promise<T>, timeoutMs: number | undefined): Promise<T> {
-  if (timeoutMs === undefined) return request;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer within ${timeoutMs} ms`)), timeoutMs);
-  });
-  return Promise.race([request, limit]).finally(() => clearTimeout(timer));
 }

@@ -6,8 +6,10 @@ import { dialogAlert } from './alert';
 import { bootAutoStart } from './autostart';
 import { firebaseGoogle } from './google';
 import { nativeHttp } from './http';
+import { nativeLocation } from './location';
 import { firebasePush } from './push';
 import { appReady } from './ready';
+import { cameraScanner } from './scanner';
 import { NativeSqlDatabase } from './sql';
 
 export function createPhonePlatform(): Platform {
@@ -22,5 +24,7 @@ export function createPhonePlatform(): Platform {
     google: firebaseGoogle,
     autoStart: bootAutoStart,
     clock: { now: () => new Date() },
+    location: nativeLocation,
+    scanner: cameraScanner,
   };
 }
