@@ -1,5 +1,6 @@
 import { createBrowserPlatform } from './platform/browser';
 import type { AppContext } from './core/context';
+import { startAlone } from './core/instance';
 import type { Settings } from './core/settings';
 import { SharedState } from './core/state';
 import { createApp } from './core/startup';
@@ -13,6 +14,8 @@ import {
   tagihanawal,
 } from './portalpages/pages';
 import { gplusLogin } from './signin/signin';
+import { keluar } from './signin/signout';
+import { followBackKey } from './ui/backkey';
 import { bindControls } from './ui/controls';
 import { DomScreens } from './ui/dom-screens';
 import { backToMenu, chooseLanguage, hideLanguageChooser, showLanguageChooser } from './ui/navigation';
@@ -52,6 +55,7 @@ bindControls(document, {
   'skpi-inggris': () => chooseLanguage(ctx, '2'),
   suratmhs: () => suratmhs(ctx),
   pengumumans: () => pengumumans(ctx),
+  keluar: () => keluar(ctx),
   printoutkrs: () => printoutkrs(ctx),
   presensiawal: notYetBuilt,
   scanbarcode0: notYetBuilt,
@@ -63,4 +67,7 @@ bindControls(document, {
   'krstampildiv-tab4': notYetBuilt,
 });
 
-createApp(ctx).initialize();
+followBackKey(ctx);
+
+const app = createApp(ctx);
+startAlone(ctx, () => app.initialize());

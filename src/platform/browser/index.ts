@@ -1,7 +1,9 @@
 import type { BuildSettings } from '../../../build/settings';
 import type { AutoStart, Platform } from '../types';
+import { HistoryBackKey } from './backkey';
 import { DevAccountChooser } from './google';
 import { FetchHttp } from './http';
+import { BrowserInstance } from './instance';
 import { RelayPush } from './push';
 import { WorkerSqlDatabase } from './sql';
 
@@ -32,6 +34,8 @@ export function createBrowserPlatform(
     google: new DevAccountChooser(document, new URL('/dev/accounts', settings.pushRelay).href, settings.webFingerprint),
     autoStart,
     clock: { now: () => new Date() },
+    backKey: new HistoryBackKey(window),
+    instance: new BrowserInstance(window),
   };
   if (settings.testHooks) {
     // Only in builds for end-to-end tests: a look into the store and the platform.
