@@ -9,6 +9,15 @@ import { expect } from './support';
  * and axe's own advice.
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // Colours are measured as shown, after the page transition (never the spinner, which runs for ever).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   const findings = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
