@@ -123,13 +123,9 @@ export class DomScreens implements Screens {
   }
 
   showMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>): void {
-    // The list is built in groups that the browser skips while they lie off
-    // screen, each parsed in one go. A bubble whose text is more than simple
-    // inline marks is sanitized on its own, so that nothing in it can reach
-    // beyond its bubble.
     const list = this.element('alltext');
     if (bubbles.length === 0) {
-      // A list without items would read as nothing at all; it says so instead.
+      // An empty panel would look broken and read as nothing; it says so instead.
       const note = this.doc.createElement('p');
       note.className = 'message-empty';
       note.textContent = 'Belum ada notifikasi';
@@ -138,6 +134,10 @@ export class DomScreens implements Screens {
       return;
     }
     list.setAttribute('role', 'list');
+    // The list is built in groups that the browser skips while they lie off
+    // screen, each parsed in one go. A bubble whose text is more than simple
+    // inline marks is sanitized on its own, so that nothing in it can reach
+    // beyond its bubble.
     const fragment = this.doc.createDocumentFragment();
     for (let start = 0; start < bubbles.length; start += bubbleGroupSize) {
       const slice = bubbles.slice(start, start + bubbleGroupSize);
