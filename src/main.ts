@@ -1,5 +1,7 @@
+import { presensiawal } from './attendance/location';
+import { scanbarcode0 } from './attendance/presence';
 import { createBrowserPlatform } from './platform/browser';
-import type { AppContext } from './core/context';
+import { newAttendanceCounters, type AppContext } from './core/context';
 import { startAlone } from './core/instance';
 import type { Settings } from './core/settings';
 import { SharedState } from './core/state';
@@ -37,9 +39,10 @@ const ctx: AppContext = {
   settings,
   state: new SharedState(),
   screens: new DomScreens(document),
+  attendance: newAttendanceCounters(),
 };
 
-// Attendance and the study plan bind their controls here when they land.
+// The study plan binds its controls here when it lands.
 const notYetBuilt = () => {};
 
 bindControls(document, {
@@ -57,8 +60,8 @@ bindControls(document, {
   pengumumans: () => pengumumans(ctx),
   keluar: () => keluar(ctx),
   printoutkrs: () => printoutkrs(ctx),
-  presensiawal: notYetBuilt,
-  scanbarcode0: notYetBuilt,
+  presensiawal: () => presensiawal(ctx),
+  scanbarcode0: () => scanbarcode0(ctx),
   indexawal: notYetBuilt,
   storenm_mkmhstab1pilih: notYetBuilt,
   'krstampildiv-tab1': notYetBuilt,

@@ -2,6 +2,7 @@
 // keyboard alone, and the menu and the message list at 200 % text size.
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
+import { insideFik, openSession, presenceControl, presenceResult } from './attendance-support';
 import { alertDialog, expect, fullSignIn, menuEntry, signInBox, startApp, test, type AppPage } from './support';
 
 const nim = '21.TI.0001';
@@ -76,6 +77,37 @@ test('every screen and dialog passes axe-core without a serious or critical find
     await expectAccessible(page, `the SKPI in ${language}`);
     await backControl(page).click();
   }
+});
+
+test.describe('the presence screen', () => {
+  test.use({ geolocation: insideFik, permissions: ['geolocation'] });
+
+  test('the presence screen, its answer and the location help pass axe-core', async ({ app, context }) => {
+    const { page } = app;
+    await openSession('app');
+    await startApp(app);
+    await signIn(app);
+    await menuEntry(page, 'Presensi').click();
+    await expect(page.locator('#idnavbarx .topbar.current .title')).toHaveText('Presensi Mahasiswa');
+    await expect(page.locator('#divloader')).toBeHidden();
+    await expectAccessible(page, 'the presence screen');
+    await presenceControl(page).click();
+    await expect(presenceResult(page)).toContainText('Presensi berhasil.');
+    await expectAccessible(page, 'the presence answer');
+    await backControl(page).click();
+
+    const cdp = await context.newCDPSession(page);
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'geolocation' },
+      setting: 'denied',
+      origin: new URL(page.url()).origin,
+      browserContextId: targetInfo.browserContextId,
+    });
+    await menuEntry(page, 'Presensi').click();
+    await expect(page.getByRole('dialog', { name: 'Location is off for this site' })).toBeVisible();
+    await expectAccessible(page, 'the location help');
+  });
 });
 
 /** Presses Tab until the control has the focus, as a keyboard user would. */

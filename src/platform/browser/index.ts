@@ -4,7 +4,9 @@ import { HistoryBackKey } from './backkey';
 import { DevAccountChooser } from './google';
 import { FetchHttp } from './http';
 import { BrowserInstance } from './instance';
+import { BrowserLocation } from './location';
 import { RelayPush } from './push';
+import { BrowserScanner } from './scanner';
 import { WorkerSqlDatabase } from './sql';
 
 /** The browser has no start at boot; the call is recorded so that it can be seen. */
@@ -36,6 +38,8 @@ export function createBrowserPlatform(
     clock: { now: () => new Date() },
     backKey: new HistoryBackKey(window),
     instance: new BrowserInstance(window),
+    location: new BrowserLocation(document),
+    scanner: new BrowserScanner(document),
   };
   if (settings.testHooks) {
     // Only in builds for end-to-end tests: a look into the store and the platform.

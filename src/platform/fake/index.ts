@@ -5,6 +5,7 @@ import type {
   AppInstance, AutoStart, AppConsole, BackKey, Clock, GoogleSignIn, Http, HttpReply, HttpRequest, Platform, PushData,
   PushMessaging, ReadyEvent, SystemAlert,
 } from '../types';
+import { FakeLocation, FakeScanner } from './location';
 import { MemorySqlDatabase } from './sql';
 
 /** How the fake portal answers one request: a reply, a failure, or never. */
@@ -146,6 +147,8 @@ export class FakePlatform implements Platform {
   readonly clock: Clock = { now: () => this.now };
   readonly backKey = new FakeBackKey();
   readonly instance = new FakeInstance(this.log);
+  readonly location = new FakeLocation(this.log);
+  readonly scanner = new FakeScanner(this.log);
 
   fireReady(): void {
     this.readyListener?.();
