@@ -46,16 +46,6 @@ test('Keluar asks first, then forgets the student and this phone\'s token and re
   expect(newToken).toBeTruthy();
   expect(newToken).not.toBe(oldToken);
 
-  // What is sent to the old student no longer reaches this phone; the phone's own token still does.
-  await portal.sendPush('21.TI.0001', 'Lama', 'tidak boleh sampai');
-  await fetch(`${portal.origin}/dev/push/send`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ token: newToken, param1: 'Baru', param2: 'untuk HP ini' }),
-  });
-  await confirmMessage(page, 'Baru');
-  await expect(alertDialog(page)).toBeHidden();
-
   // A reload stays signed out; the next sign-in is a full one and registers the new token.
   await page.reload();
   await expect(signInBox(page)).toBeVisible();
@@ -63,8 +53,16 @@ test('Keluar asks first, then forgets the student and this phone\'s token and re
   await signIn(app, '22mi0007@mhs.tirvo.ac.id');
   expect(await registeredTokens(portal)).toEqual([oldToken, newToken]);
   expect(await app.sql("SELECT nim, pesan FROM infopesan WHERE ket = 'nim'")).toEqual([{ nim: '22.MI.0007', pesan: '1' }]);
+
+  // What is sent to the old student no longer reaches this phone; the new student's does.
+  expect(await portal.sendPush('21.TI.0001', 'Lama', 'tidak boleh sampai')).toBe(1);
   await portal.sendPush('22.MI.0007', 'Rizky', 'untuk Rizky');
   await confirmMessage(page, 'Rizky');
+  await expect(alertDialog(page)).toBeHidden();
+  expect((await app.sql("SELECT pesan FROM infopesan WHERE ket <> 'nim' ORDER BY id")).map((row) => row.pesan)).toEqual([
+    'pesan untuk Dewi',
+    'untuk Rizky',
+  ]);
 });
 
 test('ticking "Hapus notifikasi di HP ini" removes the messages too', async ({ app, portal }) => {
