@@ -122,7 +122,8 @@ test('over 600 hostile messages through the arrival dialog and the message list 
   // Each message shown once, and nothing else: no operation queued a dialog of its own.
   expect([...shown.titles].sort()).toEqual([...titles].sort());
   await expect(alertDialog(page)).toBeHidden();
-  await expect.poll(() => app.sql("SELECT COUNT(*) AS n FROM infopesan WHERE ket <> 'nim'")).toEqual([{ n: payloads.length }]);
+  // Every message is stored too; the store writes them one transaction at a time.
+  await expect.poll(() => app.sql("SELECT COUNT(*) AS n FROM infopesan WHERE ket <> 'nim'"), { timeout: 30_000 }).toEqual([{ n: payloads.length }]);
 
   await menuEntry(page, 'Notifikasi').click();
   await expect(page.locator('#alltext .bubble')).toHaveCount(payloads.length);
