@@ -4,8 +4,10 @@
 import type { Platform } from '../types';
 import { dialogAlert } from './alert';
 import { bootAutoStart } from './autostart';
+import { AppBackKey } from './backkey';
 import { firebaseGoogle } from './google';
 import { nativeHttp } from './http';
+import { phoneInstance } from './instance';
 import { nativeLocation } from './location';
 import { firebasePush } from './push';
 import { appReady } from './ready';
@@ -26,5 +28,7 @@ export function createPhonePlatform(): Platform {
     clock: { now: () => new Date() },
     location: nativeLocation,
     scanner: cameraScanner,
+    backKey: new AppBackKey(),
+    instance: phoneInstance,
   };
 }

@@ -7,6 +7,7 @@ type Listener = (event: { notification: { data?: unknown } }) => void;
 const messaging = vi.hoisted(() => ({
   listeners: new Map<string, (event: unknown) => void>(),
   getToken: vi.fn(),
+  deleteToken: vi.fn(),
   requestPermissions: vi.fn(),
   addListener: vi.fn(),
 }));
@@ -28,6 +29,13 @@ describe('Firebase push messaging', () => {
     await expect(firebasePush.getToken()).resolves.toBe('fcm-token-1');
     messaging.getToken.mockRejectedValueOnce({ message: 'SERVICE_NOT_AVAILABLE' });
     await expect(firebasePush.getToken()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+  });
+
+  it('deletes the token, and reports a failed deletion', async () => {
+    messaging.deleteToken.mockResolvedValueOnce(undefined);
+    await expect(firebasePush.deleteToken()).resolves.toBeUndefined();
+    messaging.deleteToken.mockRejectedValueOnce({ message: 'MISSING_INSTANCEID_SERVICE' });
+    await expect(firebasePush.deleteToken()).rejects.toThrow('MISSING_INSTANCEID_SERVICE');
   });
 
   it('hands foreground messages over untapped and tray taps over tapped, with their data fields', async () => {

@@ -17,6 +17,15 @@ export const firebasePush: PushMessaging = {
     }
   },
 
+  async deleteToken() {
+    const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
+    try {
+      await FirebaseMessaging.deleteToken();
+    } catch (error) {
+      throw asError(error);
+    }
+  },
+
   async onNotification(handler) {
     const { FirebaseMessaging } = await import('@capacitor-firebase/messaging');
     try {
