@@ -13,10 +13,14 @@ import {
   tagihanawal,
 } from './portalpages/pages';
 import { gplusLogin } from './signin/signin';
+import { krstampildiv, storenm_mkmhstab1pilih } from './studyplan/courses';
+import { newStudyPlanState } from './studyplan/endpoints';
+import { indexawal } from './studyplan/entry';
 import { bindControls } from './ui/controls';
 import { DomScreens } from './ui/dom-screens';
 import { backToMenu, chooseLanguage, hideLanguageChooser, showLanguageChooser } from './ui/navigation';
 import { trustedScriptUrl } from './ui/sanitize';
+import { bindSearchField } from './ui/search-field';
 import { loadTemplates } from './ui/templates';
 
 const built = __TIRVO_SETTINGS__;
@@ -34,9 +38,14 @@ const ctx: AppContext = {
   settings,
   state: new SharedState(),
   screens: new DomScreens(document),
+  studyPlan: newStudyPlanState(settings),
+  // One feature reaches another's operation only through here.
+  features: {
+    printoutkrs: () => printoutkrs(ctx),
+  },
 };
 
-// Attendance and the study plan bind their controls here when they land.
+// Attendance binds its controls here when it lands.
 const notYetBuilt = () => {};
 
 bindControls(document, {
@@ -55,12 +64,13 @@ bindControls(document, {
   printoutkrs: () => printoutkrs(ctx),
   presensiawal: notYetBuilt,
   scanbarcode0: notYetBuilt,
-  indexawal: notYetBuilt,
-  storenm_mkmhstab1pilih: notYetBuilt,
-  'krstampildiv-tab1': notYetBuilt,
-  'krstampildiv-tab2': notYetBuilt,
-  'krstampildiv-tab3': notYetBuilt,
-  'krstampildiv-tab4': notYetBuilt,
+  indexawal: () => indexawal(ctx),
+  storenm_mkmhstab1pilih: () => storenm_mkmhstab1pilih(ctx),
+  'krstampildiv-tab1': () => krstampildiv(ctx, 'tab1', ['tab2', 'tab3', 'tab4', 'tab5'], ''),
+  'krstampildiv-tab2': () => krstampildiv(ctx, 'tab2', ['tab1', 'tab3', 'tab4', 'tab5'], ''),
+  'krstampildiv-tab3': () => krstampildiv(ctx, 'tab3', ['tab2', 'tab1', 'tab4', 'tab5'], ''),
+  'krstampildiv-tab4': () => krstampildiv(ctx, 'tab4', ['tab2', 'tab3', 'tab1', 'tab5'], ''),
 });
+bindSearchField(document, () => storenm_mkmhstab1pilih(ctx));
 
 createApp(ctx).initialize();

@@ -13,16 +13,24 @@ export type FakeAnswer = HttpReply | 'fail' | 'stall';
 export class FakeHttp implements Http {
   readonly requests: HttpRequest[] = [];
   private readonly answers = new Map<string, FakeAnswer>();
+  private readonly responders = new Map<string, (request: HttpRequest) => FakeAnswer | string>();
 
   /** Answers every request to a URL ending in this path. */
   answer(path: string, answer: FakeAnswer | string): void {
     this.answers.set(path, typeof answer === 'string' && answer !== 'fail' && answer !== 'stall' ? { status: 200, text: answer } : answer);
   }
 
+  /** Answers every request to a URL ending in this path by what the responder makes of it. */
+  respond(path: string, responder: (request: HttpRequest) => FakeAnswer | string): void {
+    this.responders.set(path, responder);
+  }
+
   post(request: HttpRequest): Promise<HttpReply> {
     this.requests.push(request);
+    const responder = [...this.responders].find(([path]) => request.url.endsWith(path))?.[1];
+    const made = responder?.(request);
     const entry = [...this.answers].find(([path]) => request.url.endsWith(path));
-    const answer = entry?.[1] ?? 'fail';
+    const answer = made === undefined ? (entry?.[1] ?? 'fail') : typeof made === 'string' && made !== 'fail' && made !== 'stall' ? { status: 200, text: made } : made;
     if (answer === 'stall') return new Promise(() => {});
     if (answer === 'fail') return Promise.reject(new Error('connection refused'));
     return Promise.resolve(answer);

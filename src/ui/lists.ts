@@ -1,0 +1,100 @@
+// Drawing the study-plan lists. A list is built off the page and put in with one
+// replace, in groups that the browser skips while they lie off screen. Texts are
+// set as text; controls are bound to the closures the items carry.
+
+import type { AccordionItem, Line, LinePart, PlainItem } from './list-items';
+import { onTap } from './controls';
+
+/** Items per group; a group off screen costs the browser no layout or paint. */
+const groupSize = 50;
+
+function grouped<T>(doc: Document, items: readonly T[], draw: (item: T) => Node): DocumentFragment {
+  const fragment = doc.createDocumentFragment();
+  for (let start = 0; start < items.length; start += groupSize) {
+    const group = doc.createElement('div');
+    group.className = 'list-group';
+    for (let i = start; i < Math.min(start + groupSize, items.length); i++) group.append(draw(items[i]!));
+    fragment.append(group);
+  }
+  return fragment;
+}
+
+function icon(doc: Document, part: Extract<LinePart, { icon: string }>): HTMLImageElement {
+  const image = doc.createElement('img');
+  image.className = 'item-icon';
+  image.src = part.icon;
+  image.alt = part.alt;
+  return image;
+}
+
+/**
+ * Appends a line's parts. A control in a title also expands or collapses its
+ * item, as a tap anywhere on the title does.
+ */
+function appendLine(doc: Document, parent: HTMLElement, line: Line, item?: HTMLDetailsElement): void {
+  for (const part of line) {
+    if ('text' in part) {
+      parent.append(part.text);
+    } else if ('label' in part) {
+      const label = doc.createElement('span');
+      label.className = 'item-label';
+      label.textContent = part.label;
+      parent.append(label);
+    } else if (part.onTap) {
+      const run = part.onTap;
+      const control = doc.createElement('button');
+      control.type = 'button';
+      control.className = 'item-control';
+      control.append(icon(doc, part));
+      onTap(control, item ? () => {
+        run();
+        item.open = !item.open;
+      } : run);
+      parent.append(control);
+    } else {
+      parent.append(icon(doc, part));
+    }
+  }
+}
+
+export function drawPlainList(list: HTMLElement, items: readonly PlainItem[]): void {
+  const doc = list.ownerDocument;
+  list.replaceChildren(
+    grouped(doc, items, (item) => {
+      const line = doc.createElement('button');
+      line.type = 'button';
+      line.className = 'plain-item';
+      appendLine(doc, line, item.line);
+      onTap(line, item.onTap);
+      return line;
+    }),
+  );
+}
+
+/** Opening one item of a list closes the one open before, so a list stays short on a phone. */
+export function drawAccordionList(list: HTMLElement, items: readonly AccordionItem[]): void {
+  const doc = list.ownerDocument;
+  list.replaceChildren(
+    grouped(doc, items, (item) => {
+      const details = doc.createElement('details');
+      details.className = 'accordion-item';
+      details.setAttribute('name', list.id);
+      const title = doc.createElement('summary');
+      title.className = item.defaultTitleType ? 'accordion-title' : 'accordion-title list-title';
+      appendLine(doc, title, item.title, details);
+      details.append(title);
+      if (item.rows.length > 0) {
+        const body = doc.createElement('div');
+        body.className = 'accordion-body';
+        for (const row of item.rows) {
+          const line = doc.createElement('div');
+          line.className = 'accordion-row';
+          appendLine(doc, line, row);
+          body.append(line);
+        }
+        details.append(body);
+      }
+      return details;
+    }),
+  );
+}
