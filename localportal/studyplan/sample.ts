@@ -60,7 +60,8 @@ export function seedStudyPlan(db: Db): void {
           const seed = `${key}/${className}`;
           const day = hash(`${seed}/day`) % DAYS.length;
           const [start, end] = SLOTS[hash(`${seed}/slot`) % SLOTS.length]!;
-          const examSlot = SLOTS[hash(`${seed}/exam`) % SLOTS.length]!;
+          const midSlot = SLOTS[hash(`${seed}/mid`) % SLOTS.length]!;
+          const finalSlot = SLOTS[hash(`${seed}/final`) % SLOTS.length]!;
           const full = FULL_CLASSES.has(`${kdMk}/${className}`);
           klass.run({
             kdmk_pus: key,
@@ -75,9 +76,9 @@ export function seedStudyPlan(db: Db): void {
             capacity,
             free_places: full ? 0 : 5 + (hash(`${seed}/taken`) % (capacity - 5)),
             tgl_mid: examDate(14, 4, day),
-            jammid: examSlot[0],
+            jammid: midSlot[0],
             tgl_ujian: examDate(16, 6, day),
-            jamujian: examSlot[0],
+            jamujian: finalSlot[0],
           });
         }
       }
