@@ -52,21 +52,28 @@ describe('study-plan lists in the document', () => {
       rows: [[{ label: '\u00a0\u00a0SKS' }, { text: ':\u00a0\u00a06' }], [{ label: 'Jam UAS' }, { text: ':\u00a0\u00a0x' }, { icon: 'icons/add2.png', alt: 'Tambah', onTap: () => runs.push('tambah') }]],
       defaultTitleType: true,
     };
-    screens.showAccordionList('grid_hslkrsmhstab1', [item, { title: [{ text: 'B' }], rows: [] }]);
-    const [first, second] = list('grid_hslkrsmhstab1').querySelectorAll('details');
+    screens.showAccordionList('grid_hslkrsmhstab1', [item, { title: [{ text: 'B' }], rows: [] }, { title: [{ text: 'C' }], rows: [[{ text: 'baris' }]] }]);
+    const [first, second, third] = list('grid_hslkrsmhstab1').querySelectorAll('details');
     expect(first!.open).toBe(false);
     const title = first!.querySelector('summary')!;
     expect(title.className).toBe('accordion-title');
     expect(second!.querySelector('summary')!.className).toBe('accordion-title list-title');
     expect(title.textContent).toBe(`\u00a0\u00a0${hostile}`);
     expect([...title.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(['icons/min2.png', 'icons/x2.png']);
-    expect(first!.querySelector('.accordion-row .item-label')!.textContent).toBe('\u00a0\u00a0SKS');
+    // The rows are drawn when the item first opens.
+    expect(first!.querySelector('.accordion-body')).toBeNull();
     // The remove control runs its operation and also expands the item.
     title.querySelector('button')!.click();
     expect(runs).toEqual(['hapus']);
     expect(first!.open).toBe(true);
+    expect(first!.querySelector('.accordion-row .item-label')!.textContent).toBe('\u00a0\u00a0SKS');
+    expect(first!.querySelectorAll('.accordion-body')).toHaveLength(1);
     first!.querySelector<HTMLButtonElement>('.accordion-body button')!.click();
     expect(runs).toEqual(['hapus', 'tambah']);
+    second!.querySelector('summary')!.click();
+    expect(second!.querySelector('.accordion-body')).toBeNull();
+    third!.querySelector('summary')!.click();
+    expect(third!.querySelector('.accordion-body')!.textContent).toBe('baris');
     screens.emptyList('grid_hslkrsmhstab1');
     expect(list('grid_hslkrsmhstab1').childNodes).toHaveLength(0);
   });

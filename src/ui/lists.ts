@@ -48,6 +48,7 @@ function appendLine(doc: Document, parent: HTMLElement, line: Line, item?: HTMLD
       control.append(icon(doc, part));
       onTap(control, item ? () => {
         run();
+        drawBody(item);
         item.open = !item.open;
       } : run);
       parent.append(control);
@@ -71,9 +72,41 @@ export function drawPlainList(list: HTMLElement, items: readonly PlainItem[]): v
   );
 }
 
+/** Rows of items not opened yet: a long list costs only its titles until an item opens. */
+const unopened = new WeakMap<Element, readonly Line[]>();
+const watched = new WeakSet<HTMLElement>();
+
+function drawBody(item: HTMLDetailsElement): void {
+  const rows = unopened.get(item);
+  if (!rows) return;
+  unopened.delete(item);
+  const doc = item.ownerDocument;
+  const body = doc.createElement('div');
+  body.className = 'accordion-body';
+  for (const row of rows) {
+    const line = doc.createElement('div');
+    line.className = 'accordion-row';
+    appendLine(doc, line, row);
+    body.append(line);
+  }
+  item.append(body);
+}
+
+/** A tap or key on a title draws the item's rows before it opens; find-in-page opens it without one. */
+function watch(list: HTMLElement): void {
+  if (watched.has(list)) return;
+  watched.add(list);
+  const opening = (item: Element | null | undefined) => {
+    if (item?.tagName === 'DETAILS') drawBody(item as HTMLDetailsElement);
+  };
+  list.addEventListener('click', (event) => opening((event.target as Element).closest('summary')?.parentElement), true);
+  list.addEventListener('toggle', (event) => opening(event.target as Element), true);
+}
+
 /** Opening one item of a list closes the one open before, so a list stays short on a phone. */
 export function drawAccordionList(list: HTMLElement, items: readonly AccordionItem[]): void {
   const doc = list.ownerDocument;
+  watch(list);
   list.replaceChildren(
     grouped(doc, items, (item) => {
       const details = doc.createElement('details');
@@ -83,17 +116,7 @@ export function drawAccordionList(list: HTMLElement, items: readonly AccordionIt
       title.className = item.defaultTitleType ? 'accordion-title' : 'accordion-title list-title';
       appendLine(doc, title, item.title, details);
       details.append(title);
-      if (item.rows.length > 0) {
-        const body = doc.createElement('div');
-        body.className = 'accordion-body';
-        for (const row of item.rows) {
-          const line = doc.createElement('div');
-          line.className = 'accordion-row';
-          appendLine(doc, line, row);
-          body.append(line);
-        }
-        details.append(body);
-      }
+      if (item.rows.length > 0) unopened.set(details, item.rows);
       return details;
     }),
   );
