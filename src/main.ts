@@ -1,5 +1,7 @@
+import { presensiawal } from './attendance/location';
+import { scanbarcode0 } from './attendance/presence';
 import { createBrowserPlatform } from './platform/browser';
-import type { AppContext } from './core/context';
+import { newAttendanceCounters, type AppContext } from './core/context';
 import type { Settings } from './core/settings';
 import { SharedState } from './core/state';
 import { createApp } from './core/startup';
@@ -38,15 +40,13 @@ const ctx: AppContext = {
   settings,
   state: new SharedState(),
   screens: new DomScreens(document),
+  attendance: newAttendanceCounters(),
   studyPlan: newStudyPlanState(settings),
   // One feature reaches another's operation only through here.
   features: {
     printoutkrs: () => printoutkrs(ctx),
   },
 };
-
-// Attendance binds its controls here when it lands.
-const notYetBuilt = () => {};
 
 bindControls(document, {
   gplusLogin: () => gplusLogin(ctx),
@@ -62,8 +62,8 @@ bindControls(document, {
   suratmhs: () => suratmhs(ctx),
   pengumumans: () => pengumumans(ctx),
   printoutkrs: () => printoutkrs(ctx),
-  presensiawal: notYetBuilt,
-  scanbarcode0: notYetBuilt,
+  presensiawal: () => presensiawal(ctx),
+  scanbarcode0: () => scanbarcode0(ctx),
   indexawal: () => indexawal(ctx),
   storenm_mkmhstab1pilih: () => storenm_mkmhstab1pilih(ctx),
   'krstampildiv-tab1': () => krstampildiv(ctx, 'tab1', ['tab2', 'tab3', 'tab4', 'tab5'], ''),

@@ -1,4 +1,4 @@
-import type { AppContext } from '../../src/core/context';
+import { newAttendanceCounters, type AppContext } from '../../src/core/context';
 import type { Settings } from '../../src/core/settings';
 import { SharedState } from '../../src/core/state';
 import { FakePlatform } from '../../src/platform/fake';
@@ -25,6 +25,7 @@ export function testContext(settings: Settings = testSettings): TestContext {
     settings,
     state: new SharedState(),
     screens: new RecordingScreens(platform.log),
+    attendance: newAttendanceCounters(),
     studyPlan: newStudyPlanState(settings),
     features: { printoutkrs: () => printoutkrs(ctx) },
   };
