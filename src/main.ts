@@ -2,6 +2,7 @@ import { presensiawal } from './attendance/location';
 import { scanbarcode0 } from './attendance/presence';
 import { createBrowserPlatform } from './platform/browser';
 import { newAttendanceCounters, type AppContext } from './core/context';
+import { startAlone } from './core/instance';
 import type { Settings } from './core/settings';
 import { SharedState } from './core/state';
 import { createApp } from './core/startup';
@@ -15,9 +16,11 @@ import {
   tagihanawal,
 } from './portalpages/pages';
 import { gplusLogin } from './signin/signin';
+import { keluar } from './signin/signout';
 import { krstampildiv, storenm_mkmhstab1pilih } from './studyplan/courses';
 import { newStudyPlanState } from './studyplan/endpoints';
 import { indexawal } from './studyplan/entry';
+import { followBackKey } from './ui/backkey';
 import { bindControls } from './ui/controls';
 import { DomScreens } from './ui/dom-screens';
 import { backToMenu, chooseLanguage, hideLanguageChooser, showLanguageChooser } from './ui/navigation';
@@ -61,6 +64,7 @@ bindControls(document, {
   'skpi-inggris': () => chooseLanguage(ctx, '2'),
   suratmhs: () => suratmhs(ctx),
   pengumumans: () => pengumumans(ctx),
+  keluar: () => keluar(ctx),
   printoutkrs: () => printoutkrs(ctx),
   presensiawal: () => presensiawal(ctx),
   scanbarcode0: () => scanbarcode0(ctx),
@@ -73,4 +77,7 @@ bindControls(document, {
 });
 bindSearchField(document, () => storenm_mkmhstab1pilih(ctx));
 
-createApp(ctx).initialize();
+followBackKey(ctx);
+
+const app = createApp(ctx);
+startAlone(ctx, () => app.initialize());

@@ -156,8 +156,8 @@ try {
             line.appendChild(document.createTextNode(`:${nb}${value ?? ''}`));
             return line;
           };
-          const accordion = (titled) => {
-            const item = add(target, 'details', 'accordion-item');
+          const accordion = (titled, parent = target) => {
+            const item = add(parent, 'details', 'accordion-item');
             item.setAttribute('name', list);
             const title = add(item, 'summary', titled ? 'accordion-title list-title' : 'accordion-title');
             return [title, add(item, 'div', 'accordion-body')];
@@ -181,8 +181,9 @@ try {
               });
             } else {
               const validated = e.cekdosen.trim() === 'y';
-              const [title, body] = accordion(validated);
-              control(title, 'icons/min2.png', 'Hapus');
+              const entry = add(target, 'div', 'accordion-entry');
+              control(entry, 'icons/min2.png', 'Hapus');
+              const [title, body] = accordion(validated, entry);
               title.appendChild(document.createTextNode('\u00a0'));
               const mark = add(title, 'img', 'item-icon');
               mark.src = validated ? 'icons/y2.png' : 'icons/x2.png';

@@ -54,7 +54,7 @@ describe('class list', () => {
       `${nb}${nb}Tgl UTS:${nb}${nb}2025-04-14`,
       `${nb}${nb}Jam UTS:${nb}${nb}08.00`,
       `${nb}${nb}Tgl UAS:${nb}${nb}2025-06-16`,
-      `${nb}${nb}Jam UAS:${nb}${nb}10.00${nb}${nb}[Tambah]`,
+      `${nb}${nb}Jam UAS:${nb}${nb}10.00${nb}${nb}[Tambah kelas A]`,
     ]);
     expect(controlOf(item!).icon).toBe('icons/add2.png');
     expect(ctx.platform.log.filter((e) => /divloader/.test(e))).toEqual(['show:divloader', 'hide:divloader']);
@@ -89,7 +89,7 @@ describe('chosen-course list', () => {
     await settle(ctx);
     const [item] = ctx.screens.accordionLists.get('grid_hslkrsmhstab1')!;
     const mark = validated ? '[Sudah divalidasi]' : '[Belum divalidasi]';
-    expect(lineText(item!.title)).toBe(`[Hapus]${nb}${mark}${nb}TIF801-Skripsi`);
+    expect(lineText(item!.title)).toBe(`[Hapus TIF801]${nb}${mark}${nb}TIF801-Skripsi`);
     expect(item!.title[2]).toMatchObject({ icon: validated ? 'icons/y2.png' : 'icons/x2.png' });
     expect(item!.defaultTitleType).toBe(!validated);
   });

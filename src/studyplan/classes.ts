@@ -63,7 +63,7 @@ function classItem(ctx: AppContext, element: unknown): AccordionItem {
       row('Tgl UAS', shown(element, 'tgl_ujian')),
       row('Jam UAS', shown(element, 'jamujian'), { text: gap }, {
         icon: 'icons/add2.png',
-        alt: 'Tambah',
+        alt: `Tambah kelas ${className}`,
         onTap: () => tombolsimpan(ctx, ...values),
       }),
     ],
@@ -109,7 +109,7 @@ function chosenItem(ctx: AppContext, element: unknown): AccordionItem {
   const validated = isValidated(key(element, 'cekdosen'));
   return {
     title: [
-      { icon: 'icons/min2.png', alt: 'Hapus', onTap: () => tombolhapus(ctx, ...values) },
+      { icon: 'icons/min2.png', alt: `Hapus ${shown(element, 'kd_mk')}`, onTap: () => tombolhapus(ctx, ...values) },
       { text: nbsp },
       validated ? { icon: 'icons/y2.png', alt: 'Sudah divalidasi' } : { icon: 'icons/x2.png', alt: 'Belum divalidasi' },
       { text: `${nbsp}${shown(element, 'kd_mk')}-${shown(element, 'nm_mk')}` },

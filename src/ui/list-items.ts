@@ -16,7 +16,10 @@ export interface PlainItem {
   readonly onTap: () => void;
 }
 
-/** Drawn collapsed; a tap on the title expands or collapses it. */
+/**
+ * Drawn collapsed; a tap on the title expands or collapses it. Controls of the
+ * title are drawn at its start, and a tap on one also expands or collapses it.
+ */
 export interface AccordionItem {
   readonly title: Line;
   readonly rows: readonly Line[];

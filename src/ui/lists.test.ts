@@ -59,11 +59,15 @@ describe('study-plan lists in the document', () => {
     expect(title.className).toBe('accordion-title');
     expect(second!.querySelector('summary')!.className).toBe('accordion-title list-title');
     expect(title.textContent).toBe(`\u00a0\u00a0${hostile}`);
-    expect([...title.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(['icons/min2.png', 'icons/x2.png']);
+    expect([...title.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(['icons/x2.png']);
+    // The remove control stands at the title's start, beside it: a title holds no other control.
+    const remove = first!.parentElement!.querySelector<HTMLButtonElement>(':scope > button.item-control')!;
+    expect(remove.querySelector('img')!.getAttribute('src')).toBe('icons/min2.png');
+    expect(title.querySelector('button')).toBeNull();
     // The rows are drawn when the item first opens.
     expect(first!.querySelector('.accordion-body')).toBeNull();
     // The remove control runs its operation and also expands the item.
-    title.querySelector('button')!.click();
+    remove.click();
     expect(runs).toEqual(['hapus']);
     expect(first!.open).toBe(true);
     expect(first!.querySelector('.accordion-row .item-label')!.textContent).toBe('\u00a0\u00a0SKS');

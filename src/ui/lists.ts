@@ -27,11 +27,20 @@ function icon(doc: Document, part: Extract<LinePart, { icon: string }>): HTMLIma
   return image;
 }
 
-/**
- * Appends a line's parts. A control in a title also expands or collapses its
- * item, as a tap anywhere on the title does.
- */
-function appendLine(doc: Document, parent: HTMLElement, line: Line, item?: HTMLDetailsElement): void {
+type Control = Extract<LinePart, { icon: string }> & { onTap: () => void };
+
+const isControl = (part: LinePart): part is Control => 'icon' in part && part.onTap !== undefined;
+
+function control(doc: Document, part: Control, run: () => void): HTMLButtonElement {
+  const button = doc.createElement('button');
+  button.type = 'button';
+  button.className = 'item-control';
+  button.append(icon(doc, part));
+  onTap(button, run);
+  return button;
+}
+
+function appendLine(doc: Document, parent: HTMLElement, line: Line): void {
   for (const part of line) {
     if ('text' in part) {
       parent.append(part.text);
@@ -40,18 +49,8 @@ function appendLine(doc: Document, parent: HTMLElement, line: Line, item?: HTMLD
       label.className = 'item-label';
       label.textContent = part.label;
       parent.append(label);
-    } else if (part.onTap) {
-      const run = part.onTap;
-      const control = doc.createElement('button');
-      control.type = 'button';
-      control.className = 'item-control';
-      control.append(icon(doc, part));
-      onTap(control, item ? () => {
-        run();
-        drawBody(item);
-        item.open = !item.open;
-      } : run);
-      parent.append(control);
+    } else if (isControl(part)) {
+      parent.append(control(doc, part, part.onTap));
     } else {
       parent.append(icon(doc, part));
     }
@@ -114,10 +113,26 @@ export function drawAccordionList(list: HTMLElement, items: readonly AccordionIt
       details.setAttribute('name', list.id);
       const title = doc.createElement('summary');
       title.className = item.defaultTitleType ? 'accordion-title' : 'accordion-title list-title';
-      appendLine(doc, title, item.title, details);
+      appendLine(doc, title, item.title.filter((part) => !isControl(part)));
       details.append(title);
       if (item.rows.length > 0) unopened.set(details, item.rows);
-      return details;
+      const controls = item.title.filter(isControl);
+      if (controls.length === 0) return details;
+      // A title's controls stand at its start, beside the title rather than inside it (a title is
+      // one control of its own); a tap on one also expands or collapses the item, as on the title.
+      const entry = doc.createElement('div');
+      entry.className = 'accordion-entry';
+      for (const part of controls) {
+        entry.append(
+          control(doc, part, () => {
+            part.onTap();
+            drawBody(details);
+            details.open = !details.open;
+          }),
+        );
+      }
+      entry.append(details);
+      return entry;
     }),
   );
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { portalOrigin } from '../../playwright.config';
+import { expectAccessible } from './accessibility';
 import { alertDialog, expect, fullSignIn, loader, menuEntry, signInBox, startApp, test, type AppPage, type Portal } from './support';
 
 const entryPath = '/krs/index_eakrsapk.php';
@@ -19,7 +20,7 @@ const courseList = (page: Page) => page.locator('#gridnm_mkmhstab1');
 const classList = (page: Page) => page.locator('#grid_kelasmhstab1');
 const chosenList = (page: Page) => page.locator('#grid_hslkrsmhstab1');
 const classItem = (page: Page, name: string) => classList(page).locator('details').filter({ has: page.locator('summary', { hasText: new RegExp(`^Kelas:\\s+${name}$`) }) });
-const chosenItem = (page: Page, code: string) => chosenList(page).locator('details').filter({ hasText: code });
+const chosenItem = (page: Page, code: string) => chosenList(page).locator('.accordion-entry').filter({ hasText: code });
 
 /** The value of a row of an expanded item, by its label. */
 const rowValue = async (item: ReturnType<Page['locator']>, label: string) => {
@@ -46,6 +47,7 @@ test('KRS opens the study-plan screen with the course list, the grades and the p
   await expect(courseList(page).getByRole('button', { name: 'TIF604-Grafika Komputer' })).toBeVisible();
   await expect(page.getByText('Menambah KRS :')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/krs.png', scale: 'css' });
+  await expectAccessible(page, 'the course list');
   const [entry] = await portal.requests(entryPath);
   expect(entry!.fields).toEqual([['lgvbbz10838s8465', '21.TI.0001']]);
   expect(await listSelectors(portal)).toEqual(['tampilnimnamaipkipstab1', 'grid_mhstab1', 'grid_nilaimhstab1']);
@@ -57,6 +59,7 @@ test('KRS opens the study-plan screen with the course list, the grades and the p
   await expect(grade.locator('summary')).toHaveText(/^\[[A-E][+-]?\]\u00a0Algoritma dan Pemrograman$/);
   await grade.locator('summary').click();
   await expect(grade.locator('.accordion-row')).toHaveText(['\u00a0\u00a0TIF101', '\u00a0\u00a04\u00a0SKS']);
+  await expectAccessible(page, 'the grade list with an item open');
 
   await tabLink(page, 'Personal').click();
   const personal = page.locator('#tab4');
@@ -66,6 +69,7 @@ test('KRS opens the study-plan screen with the course list, the grades and the p
   await expect(personal.getByLabel('Semester')).toHaveValue('Genap 2024/2025');
   await expect(personal.getByLabel('IPk')).toHaveJSProperty('readOnly', true);
   await page.screenshot({ path: 'test-results/screens/krs-personal.png', scale: 'css' });
+  await expectAccessible(page, 'the personal tab');
   expect(await listSelectors(portal)).toHaveLength(3);
 
   // Back to the menu and in again: the personal tab is still the one showing.
@@ -112,10 +116,12 @@ test('a course shows its classes; adding one is confirmed, counts a place and ap
   await expect(classA.locator('.accordion-row .item-label')).toHaveText(['Hari', 'Jam', 'Tersedia', 'Tgl UTS', 'Jam UTS', 'Tgl UAS', 'Jam UAS'].map((l) => `\u00a0\u00a0${l}`));
   const free = Number(await rowValue(classA, 'Tersedia'));
   await page.screenshot({ path: 'test-results/screens/krs-kelas.png', scale: 'css', animations: 'disabled' });
+  await expectAccessible(page, 'the class list with a class open');
 
-  await classA.getByRole('button', { name: 'Tambah' }).click();
+  await classA.getByRole('button', { name: 'Tambah kelas A' }).click();
   await expect(alertDialog(page).locator('h2')).toHaveText('Informasi');
   await expect(alertDialog(page).locator('.alert-message')).toHaveText('Matekuliah berhasil ditambahkan');
+  await expectAccessible(page, 'the dialog of an added class');
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
   await classItem(page, 'A').locator('summary').click();
   expect(Number(await rowValue(classItem(page, 'A'), 'Tersedia'))).toBe(free - 1);
@@ -132,9 +138,12 @@ test('a course shows its classes; adding one is confirmed, counts a place and ap
   await expect(chosenItem(page, 'TIF801').getByRole('img', { name: 'Sudah divalidasi' })).toBeVisible();
   await expect(chosenItem(page, 'TIF801').locator('summary')).toHaveClass(/list-title/);
   await page.screenshot({ path: 'test-results/screens/krs-krs.png', scale: 'css' });
+  await added.locator('summary').click();
+  await expectAccessible(page, 'the chosen courses with one open');
+  await added.locator('summary').click();
 
   // The remove control sits in the title: a tap also expands the item.
-  await added.getByRole('button', { name: 'Hapus' }).click();
+  await added.getByRole('button', { name: 'Hapus TIF604' }).click();
   await expect(alertDialog(page).locator('.alert-message')).toHaveText('Matekuliah berhasil dihapus');
   await expect(added).toHaveCount(0);
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
@@ -157,7 +166,7 @@ test('a full class and a validated course are refused with the portal\'s message
   await courseList(page).getByRole('button', { name: 'TIF604-Grafika Komputer' }).click();
   await classItem(page, 'B').locator('summary').click();
   await expect.poll(() => rowValue(classItem(page, 'B'), 'Tersedia')).toBe('0');
-  await classItem(page, 'B').getByRole('button', { name: 'Tambah' }).click();
+  await classItem(page, 'B').getByRole('button', { name: 'Tambah kelas B' }).click();
   const message = alertDialog(page).locator('.alert-message');
   await expect(message).toHaveText('Kelas B matakuliah TIF604 Grafika Komputer sudah penuh.');
   await expect(message.locator('b')).toHaveText(['B', 'TIF604 Grafika Komputer']);
@@ -165,10 +174,10 @@ test('a full class and a validated course are refused with the portal\'s message
   await expect(loader(page)).toBeHidden();
 
   await tabLink(page, 'KRS').click();
-  await chosenItem(page, 'TIF801').getByRole('button', { name: 'Hapus' }).click();
+  await chosenItem(page, 'TIF801').getByRole('button', { name: 'Hapus TIF801' }).click();
   await expect(message).toHaveText('Matakuliah TIF801 Skripsi sudah divalidasi dosen wali dan tidak dapat dihapus.');
   // A tap on the remove control also expands its item, as one on the title does.
-  await expect(chosenItem(page, 'TIF801')).toHaveJSProperty('open', true);
+  await expect(chosenItem(page, 'TIF801').locator('details')).toHaveJSProperty('open', true);
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(chosenList(page).locator('details')).toHaveCount(2);
 });
