@@ -92,6 +92,15 @@ describe('screens in the document', () => {
     expect(document.getElementById('alltext')!.children).toHaveLength(0);
   });
 
+  it('puts every place of portal rich text under the shared wrapping rule', () => {
+    screens.alertDialog('Judul', '<b>pesan</b>');
+    screens.setRichText('alert3y', 'pemberitahuan');
+    screens.setRichText('alert3', '<u>jawaban</u>');
+    screens.showMessageBubbles([{ label: 'Tgl : x', body: 'isi' }]);
+    const places = ['.alert-message', '#alert3y', '#alert3', '#alltext .bubble'].map((selector) => document.querySelector(selector)!);
+    expect(places.map((place) => place.closest('.rich-text') !== null)).toEqual([true, true, true, true]);
+  });
+
   it('queues dialogs and runs the action when the button is tapped', () => {
     const ran: string[] = [];
     screens.alertDialog('Satu', 'a', () => ran.push('satu'));

@@ -92,8 +92,12 @@ export function trustedScriptUrl(url: string): string | TrustedScriptURL {
   return policy ? policy.createScriptURL(url) : sameOriginScript(url);
 }
 
-/** Sets rich text; text without markup or entities skips the sanitizer. */
+/**
+ * Sets rich text; text without markup or entities skips the sanitizer. The
+ * area takes the shared rich-text rule, so that long words wrap in it.
+ */
 export function setRichText(element: Element, html: string): void {
+  element.classList.add('rich-text');
   if (!/[<&]/.test(html)) {
     element.textContent = html;
     return;
