@@ -63,4 +63,11 @@ bindControls(document, {
   'krstampildiv-tab4': notYetBuilt,
 });
 
+if (built.testHooks) {
+  // Lets the benchmark draw into the arrival dialog through the app's own code.
+  Object.assign((window as unknown as { tirvoTestHooks: object }).tirvoTestHooks, {
+    alertDialog: (title: string, messageHtml: string) => ctx.screens.alertDialog(title, messageHtml),
+  });
+}
+
 createApp(ctx).initialize();

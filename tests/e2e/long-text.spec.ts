@@ -1,0 +1,205 @@
+import type { Page } from '@playwright/test';
+import { portalOrigin } from '../../playwright.config';
+import { alertDialog, expect, fullSignIn, menuEntry, signInBox, startApp, test, type AppPage } from './support';
+
+// Long portal text must show about as fast as words of the same size, whole,
+// and inside the screen. Times are compared with words drawn in the same run,
+// never with fixed milliseconds, so that a busy machine slows both alike.
+
+const nim = '21.TI.0001';
+const versionCheck = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
+const MiB = 1024 * 1024;
+/** The largest push body: the message data ({"param1":"Panjang","param2":…}) then is 4,096 bytes. */
+const pushBodyBytes = 4096 - JSON.stringify({ param1: 'Panjang', param2: '' }).length;
+
+/**
+ * One unbroken word: a pasted picture in base64, here of blank pixels. Kerned,
+ * such a run made the line breaker reshape at every break: 64 KB took seconds.
+ */
+function unbroken(length: number): string {
+  const start = 'data:image/png;base64,iVBORw0KGgo';
+  return (start + 'A'.repeat(Math.max(0, length - start.length))).slice(0, length);
+}
+
+function words(length: number): string {
+  const sentence = 'Jadwal ujian akhir semester genap telah terbit, silakan periksa portal akademik. ';
+  return sentence.repeat(Math.ceil(length / sentence.length)).slice(0, length);
+}
+
+type Kind = 'unbroken' | 'words';
+
+// Times from an area being filled or shown to the frame after the one that draws it.
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const times: Record<string, number[]> = { alert3y: [], alertdialog: [], alltext: [] };
+    Object.assign(window, { drawTimes: times });
+    new MutationObserver((records) => {
+      const drawn = new Set<string>();
+      for (const { target, type, attributeName } of records) {
+        const element = target as HTMLElement;
+        if (!(element.id in times)) continue;
+        const shown = attributeName === 'hidden' ? !element.hidden : attributeName === 'open' ? (element as HTMLDialogElement).open : type === 'childList';
+        if (shown) drawn.add(element.id);
+      }
+      const start = performance.now();
+      for (const id of drawn) requestAnimationFrame(() => requestAnimationFrame(() => times[id]!.push(performance.now() - start)));
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden', 'open'] });
+  });
+});
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+async function drawTime(page: Page, area: 'alert3y' | 'alertdialog' | 'alltext', count: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    ([id, n]) => (window as unknown as { drawTimes: Record<string, number[]> }).drawTimes[id]![n - 1],
+    [area, count] as const,
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** At most twice the time of words, plus two frames, since times are counted in whole frames. */
+function expectWithinBound(times: Record<Kind, number[]>): void {
+  const long = Math.min(...times.unbroken);
+  const plain = Math.min(...times.words);
+  expect(long, `unbroken ${times.unbroken.join(', ')} ms; words ${times.words.join(', ')} ms`).toBeLessThanOrEqual(2 * plain + 34);
+}
+
+/** Elements that stick out of the screen or scroll sideways. */
+async function sideways(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const boxes = [document.scrollingElement!, ...document.querySelectorAll('.page.current, .rich-text, .bubble, #alertdialog[open], #alertdialog[open] form')];
+    return boxes
+      .filter((box) => {
+        const rect = box.getBoundingClientRect();
+        return box.scrollWidth > box.clientWidth + 1 || rect.left < -1 || rect.right > innerWidth + 1;
+      })
+      .map((box) => `${box.tagName.toLowerCase()}#${box.id}.${box.className}: ${box.scrollWidth} > ${box.clientWidth}`);
+  });
+}
+
+/** Nothing scrolls sideways at the phone's width, and neither with the browser's text size at 200 %. */
+async function expectNoSidewaysScroll(page: Page): Promise<void> {
+  expect(await sideways(page)).toEqual([]);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+  expect(await sideways(page)).toEqual([]);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 } });
+  await cdp.detach();
+}
+
+/** The box shows part of the text and scrolls for the rest; it is never taller than the screen. */
+async function expectScrollsInside(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).evaluate((element) => ({
+    scrolls: element.scrollHeight > element.clientHeight && getComputedStyle(element).overflowY === 'auto',
+    fits: element.getBoundingClientRect().height < innerHeight,
+  }));
+  expect(box).toEqual({ scrolls: true, fits: true });
+}
+
+async function signedIn(app: AppPage): Promise<void> {
+  await startApp(app);
+  await signInBox(app.page).click();
+  await fullSignIn(app.page, '21ti0001@mhs.tirvo.ac.id');
+  await expect(menuEntry(app.page, 'Notifikasi')).toBeVisible();
+}
+
+test('a 1 MiB unbroken version notice shows as fast as words, whole, scrolling in its box', async ({ app, portal }) => {
+  const { page } = app;
+  const times: Record<Kind, number[]> = { unbroken: [], words: [] };
+  const text = { unbroken: unbroken(MiB), words: words(MiB) };
+  for (const kind of ['words', 'unbroken', 'words', 'unbroken'] as const) {
+    await portal.fault({ path: versionCheck, mode: 'answer', body: JSON.stringify([{ lokasi1: 'versi', gedung1: text[kind] }]) });
+    await page.goto('./');
+    times[kind].push(await drawTime(page, 'alert3y', 1));
+  }
+  expectWithinBound(times);
+  const notice = page.locator('#alert3y');
+  await expect(notice).toBeVisible();
+  expect(await notice.evaluate((element, whole) => element.textContent === whole, text.unbroken)).toBe(true);
+  await expectScrollsInside(page, '#alert3y');
+  await expectNoSidewaysScroll(page);
+});
+
+test('a 4 KB unbroken push body shows in its dialog as fast as words, and "Notifikasi" lists it whole', async ({ app, portal }) => {
+  const { page } = app;
+  await signedIn(app);
+  const times: Record<Kind, number[]> = { unbroken: [], words: [] };
+  const body = { unbroken: unbroken(pushBodyBytes), words: words(pushBodyBytes) };
+  let shown = 0;
+  for (const kind of ['words', 'unbroken', 'words', 'unbroken'] as const) {
+    expect(await portal.sendPush(nim, 'Panjang', body[kind])).toBe(1);
+    times[kind].push(await drawTime(page, 'alertdialog', ++shown));
+    await expect(alertDialog(page).locator('.alert-message')).toHaveText(body[kind]);
+    if (kind === 'unbroken') {
+      // Title and button stay in view while the message scrolls between them.
+      await expect(alertDialog(page).locator('h2')).toBeInViewport();
+      await expect(alertDialog(page).getByRole('button', { name: 'OK' })).toBeInViewport();
+      await expectScrollsInside(page, '#alertdialog .alert-message');
+      await expectNoSidewaysScroll(page);
+    }
+    await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(alertDialog(page)).toBeHidden();
+  }
+  expectWithinBound(times);
+
+  await menuEntry(page, 'Notifikasi').click();
+  const bubbles = page.locator('#alltext .bubble');
+  await expect(bubbles).toHaveCount(4);
+  await expect(bubbles.first()).toHaveText(/^Tgl : [\d/]+ [\d:]+/);
+  expect(await bubbles.first().evaluate((bubble, whole) => bubble.textContent!.endsWith(whole), body.unbroken)).toBe(true);
+  const stored = await app.sql("SELECT pesan FROM infopesan WHERE ket <> 'nim' ORDER BY id");
+  expect(stored.map((row) => row.pesan)).toEqual([body.words, body.unbroken, body.words, body.unbroken]);
+  await expectNoSidewaysScroll(page);
+});
+
+test('messages stored earlier, 4 KB or 1 MiB unbroken, are listed whole as fast as words', async ({ app }) => {
+  const { page } = app;
+  await signedIn(app);
+  for (const [size, count] of [[pushBodyBytes, 50], [MiB, 1]] as const) {
+    const times: Record<Kind, number[]> = { unbroken: [], words: [] };
+    const body = { unbroken: unbroken(size), words: words(size) };
+    for (const kind of ['words', 'unbroken', 'words', 'unbroken'] as const) {
+      await app.sql("DELETE FROM infopesan WHERE ket <> 'nim'");
+      for (let i = 0; i < count; i++) await app.sql("INSERT INTO infopesan (nim, pesan, ket) VALUES ('Tgl : 05/03/2024 9:5:7', ?, '20240305957')", [body[kind]]);
+      const drawn = await page.evaluate(() => (window as unknown as { drawTimes: Record<string, number[]> }).drawTimes.alltext!.length);
+      await menuEntry(page, 'Notifikasi').click();
+      times[kind].push(await drawTime(page, 'alltext', drawn + 1));
+      await expect(page.locator('#alltext .bubble')).toHaveCount(count);
+      if (kind === 'unbroken') {
+        expect(await page.locator('#alltext .bubble').first().evaluate((bubble, whole) => bubble.textContent === `Tgl : 05/03/2024 9:5:7${whole}`, body.unbroken)).toBe(true);
+        await expectNoSidewaysScroll(page);
+      }
+      await page.locator('.topbar.current').getByRole('button', { name: 'Kembali' }).click();
+    }
+    expectWithinBound(times);
+  }
+  // A start with such a message in the store goes as usual.
+  await page.reload();
+  await expect(menuEntry(page, 'Notifikasi')).toBeVisible();
+});
+
+test('the test page refuses a message over 4,096 bytes with its error and sends one that fits', async ({ app, context }) => {
+  const { page } = app;
+  await signedIn(app);
+  const tool = await context.newPage();
+  await tool.goto(`${portalOrigin}/dev/push`);
+  const send = async (body: string) => {
+    await tool.getByLabel('NIM mahasiswa').fill(nim);
+    await tool.getByLabel('Judul').fill('Panjang');
+    await tool.getByLabel('Isi pesan').fill(body);
+    const [response] = await Promise.all([tool.waitForResponse(`${portalOrigin}/dev/push/send`), tool.getByRole('button', { name: 'Kirim' }).click()]);
+    return response.status();
+  };
+  const tooLarge = unbroken(pushBodyBytes + 1);
+  expect(await send(tooLarge)).toBe(413);
+  await expect(tool.getByRole('alert')).toHaveText(
+    'Pesan terlalu besar: 4.097 byte. Layanan notifikasi ponsel menerima paling banyak 4.096 byte per pesan (judul dan isi).',
+  );
+  await expect(tool.getByLabel('Isi pesan')).toHaveValue(tooLarge);
+  expect(await send(unbroken(pushBodyBytes))).toBe(200);
+  await expect(tool.getByRole('status')).toHaveText(/^Terkirim ke \d+ perangkat\.$/);
+  await tool.close();
+  await expect(alertDialog(page).locator('.alert-message')).toHaveText(unbroken(pushBodyBytes));
+  expect(await app.sql("SELECT pesan FROM infopesan WHERE ket <> 'nim'")).toEqual([{ pesan: unbroken(pushBodyBytes) }]);
+});
