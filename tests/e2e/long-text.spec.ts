@@ -142,13 +142,20 @@ test('a 4 KB unbroken push body shows in its dialog as fast as words, and "Notif
     await expect(alertDialog(page)).toBeHidden();
   }
   expectWithinBound(times);
+  // Preformatted text and a wide picture stay inside the screen too.
+  const gif = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+  await portal.sendPush(nim, 'Panjang', `<pre>${unbroken(1500)}</pre><pre>${words(1500)}</pre><img src="${gif}" width="2000" height="40" alt="">`);
+  await expect(alertDialog(page).locator('pre')).toHaveCount(2);
+  await expect(alertDialog(page).locator('img')).toHaveJSProperty('complete', true);
+  await expectNoSidewaysScroll(page);
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
 
   await menuEntry(page, 'Notifikasi').click();
   const bubbles = page.locator('#alltext .bubble');
-  await expect(bubbles).toHaveCount(4);
-  await expect(bubbles.first()).toHaveText(/^Tgl : [\d/]+ [\d:]+/);
-  expect(await bubbles.first().evaluate((bubble, whole) => bubble.textContent!.endsWith(whole), body.unbroken)).toBe(true);
-  const stored = await app.sql("SELECT pesan FROM infopesan WHERE ket <> 'nim' ORDER BY id");
+  await expect(bubbles).toHaveCount(5);
+  await expect(bubbles.nth(1)).toHaveText(/^Tgl : [\d/]+ [\d:]+/);
+  expect(await bubbles.nth(1).evaluate((bubble, whole) => bubble.textContent!.endsWith(whole), body.unbroken)).toBe(true);
+  const stored = await app.sql("SELECT pesan FROM infopesan WHERE ket <> 'nim' ORDER BY id LIMIT 4");
   expect(stored.map((row) => row.pesan)).toEqual([body.words, body.unbroken, body.words, body.unbroken]);
   await expectNoSidewaysScroll(page);
 });
