@@ -1,4 +1,5 @@
 import { pageNames, type PageName, type PageView, type RichTextArea, type Screens, type ToggleName } from './screens';
+import { drawInBlocks } from './rich-blocks';
 import { sanitizedHtml, setRichText } from './sanitize';
 import { isSimpleMarkup } from './simple-markup';
 
@@ -139,6 +140,7 @@ export class DomScreens implements Screens {
         item.setAttribute('role', 'listitem');
       }
       for (const [index, html] of own) items[index]!.innerHTML = sanitizedHtml(html) as string;
+      for (const item of items) drawInBlocks(item);
       fragment.append(group);
     }
     this.element('alltext').replaceChildren(fragment);

@@ -5,6 +5,7 @@
 // value, and enter as written.
 
 import DOMPurify, { type Config } from 'dompurify';
+import { drawInBlocks } from './rich-blocks';
 import { isSimpleMarkup } from './simple-markup';
 
 type Html = string | TrustedHTML;
@@ -102,5 +103,16 @@ export function setRichText(element: Element, html: string): void {
     element.textContent = html;
     return;
   }
-  element.innerHTML = sanitizedHtml(html) as string;
+  if (html.length < longMarkup) {
+    element.innerHTML = sanitizedHtml(html) as string;
+    return;
+  }
+  // Long markup is parsed off the page, so that splitting it moves no shown nodes.
+  const template = element.ownerDocument.createElement('template');
+  template.innerHTML = sanitizedHtml(html) as string;
+  drawInBlocks(template.content);
+  element.replaceChildren(template.content);
 }
+
+/** Markup shorter than this cannot hold enough nodes to be drawn in blocks. */
+const longMarkup = 16 * 1024;

@@ -26,12 +26,17 @@ function words(length: number): string {
   return sentence.repeat(Math.ceil(length / sentence.length)).slice(0, length);
 }
 
-type Kind = 'unbroken' | 'words';
+/** Markup of many small inline elements, as a broken template sends. */
+function marks(length: number): string {
+  return '<b>ab</b><i>cd</i>'.repeat(Math.ceil(length / 18)).slice(0, length - (length % 18));
+}
 
-// Times from an area being filled or shown to the frame after the one that draws it.
+type Kind = 'unbroken' | 'words' | 'marks';
+
+// When each area was filled or shown, and when the frame after the one that draws it began.
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
-    const times: Record<string, number[]> = { alert3y: [], alertdialog: [], alltext: [] };
+    const times: Record<string, { filled: number; drawn: number }[]> = { alert3y: [], alertdialog: [], alltext: [] };
     Object.assign(window, { drawTimes: times });
     new MutationObserver((records) => {
       const drawn = new Set<string>();
@@ -42,26 +47,45 @@ test.beforeEach(async ({ page }) => {
         if (shown) drawn.add(element.id);
       }
       const start = performance.now();
-      for (const id of drawn) requestAnimationFrame(() => requestAnimationFrame(() => times[id]!.push(performance.now() - start)));
+      for (const id of drawn) requestAnimationFrame(() => requestAnimationFrame(() => times[id]!.push({ filled: start, drawn: performance.now() })));
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden', 'open'] });
   });
 });
 
-test.use({ viewport: { width: 390, height: 844 } });
+// No trace: its snapshot of a page of 100,000 elements would be timed with the drawing.
+test.use({ viewport: { width: 390, height: 844 }, trace: 'off' });
 
-async function drawTime(page: Page, area: 'alert3y' | 'alertdialog' | 'alltext', count: number): Promise<number> {
+/**
+ * Milliseconds to the n-th drawing of an area: from its filling, from the end
+ * of the reply to a request (`reply`, which counts parsing and sanitizing too),
+ * or from `markStart` (the tap that opened it).
+ */
+async function drawTime(page: Page, area: 'alert3y' | 'alertdialog' | 'alltext', count: number, from: 'filled' | 'mark' | { reply: string } = 'filled'): Promise<number> {
   const handle = await page.waitForFunction(
-    ([id, n]) => (window as unknown as { drawTimes: Record<string, number[]> }).drawTimes[id]![n - 1],
-    [area, count] as const,
+    ([id, n, start]) => {
+      const w = window as unknown as { drawTimes: Record<string, { filled: number; drawn: number }[]>; drawStart?: number };
+      const time = w.drawTimes[id]![n - 1];
+      if (!time) return undefined;
+      if (start === 'filled') return time.drawn - time.filled;
+      if (start === 'mark') return time.drawn - w.drawStart!;
+      const reply = performance.getEntriesByType('resource').find((entry) => entry.name.endsWith(start.reply)) as PerformanceResourceTiming;
+      return time.drawn - reply.responseEnd;
+    },
+    [area, count, from] as const,
   );
   return (await handle.jsonValue()) as number;
 }
 
+const markStart = (page: Page) => page.evaluate(() => Object.assign(window, { drawStart: performance.now() }));
+
 /** At most twice the time of words, plus two frames, since times are counted in whole frames. */
-function expectWithinBound(times: Record<Kind, number[]>): void {
-  const long = Math.min(...times.unbroken);
+function expectWithinBound(times: Partial<Record<Kind, number[]>> & { words: number[] }): void {
   const plain = Math.min(...times.words);
-  expect(long, `unbroken ${times.unbroken.join(', ')} ms; words ${times.words.join(', ')} ms`).toBeLessThanOrEqual(2 * plain + 34);
+  for (const kind of ['unbroken', 'marks'] as const) {
+    const long = times[kind];
+    if (!long) continue;
+    expect(Math.min(...long), `${kind} ${long.join(', ')} ms; words ${times.words.join(', ')} ms`).toBeLessThanOrEqual(2 * plain + 34);
+  }
 }
 
 /** Elements that stick out of the screen or scroll sideways. */
@@ -106,12 +130,12 @@ async function signedIn(app: AppPage): Promise<void> {
 
 test('a 1 MiB unbroken version notice shows as fast as words, whole, scrolling in its box', async ({ app, portal }) => {
   const { page } = app;
-  const times: Record<Kind, number[]> = { unbroken: [], words: [] };
-  const text = { unbroken: unbroken(MiB), words: words(MiB) };
-  for (const kind of ['words', 'unbroken', 'words', 'unbroken'] as const) {
+  const times: Record<Kind, number[]> = { unbroken: [], words: [], marks: [] };
+  const text = { unbroken: unbroken(MiB), words: words(MiB), marks: marks(MiB) };
+  for (const kind of ['words', 'marks', 'unbroken', 'words', 'marks', 'unbroken'] as const) {
     await portal.fault({ path: versionCheck, mode: 'answer', body: JSON.stringify([{ lokasi1: 'versi', gedung1: text[kind] }]) });
     await page.goto('./');
-    times[kind].push(await drawTime(page, 'alert3y', 1));
+    times[kind].push(await drawTime(page, 'alert3y', 1, { reply: versionCheck }));
   }
   expectWithinBound(times);
   const notice = page.locator('#alert3y');
@@ -124,7 +148,7 @@ test('a 1 MiB unbroken version notice shows as fast as words, whole, scrolling i
 test('a 4 KB unbroken push body shows in its dialog as fast as words, and "Notifikasi" lists it whole', async ({ app, portal }) => {
   const { page } = app;
   await signedIn(app);
-  const times: Record<Kind, number[]> = { unbroken: [], words: [] };
+  const times = { unbroken: [] as number[], words: [] as number[] };
   const body = { unbroken: unbroken(pushBodyBytes), words: words(pushBodyBytes) };
   let shown = 0;
   for (const kind of ['words', 'unbroken', 'words', 'unbroken'] as const) {
@@ -160,21 +184,28 @@ test('a 4 KB unbroken push body shows in its dialog as fast as words, and "Notif
   await expectNoSidewaysScroll(page);
 });
 
-test('messages stored earlier, 4 KB or 1 MiB unbroken, are listed whole as fast as words', async ({ app }) => {
+test('messages stored earlier, of 4 KB or 1 MiB, unbroken or markup, are listed whole as fast as words', async ({ app }) => {
   const { page } = app;
   await signedIn(app);
-  for (const [size, count] of [[pushBodyBytes, 50], [MiB, 1]] as const) {
-    const times: Record<Kind, number[]> = { unbroken: [], words: [] };
-    const body = { unbroken: unbroken(size), words: words(size) };
-    for (const kind of ['words', 'unbroken', 'words', 'unbroken'] as const) {
+  const cases = [
+    [pushBodyBytes, 50, ['unbroken']],
+    [MiB, 1, ['unbroken', 'marks']],
+  ] as const;
+  for (const [size, count, kinds] of cases) {
+    const times: Partial<Record<Kind, number[]>> & { words: number[] } = { words: [] };
+    const body = { unbroken: unbroken(size), words: words(size), marks: marks(size) };
+    for (const kind of [...(['words', ...kinds] as Kind[]), ...(['words', ...kinds] as Kind[])]) {
       await app.sql("DELETE FROM infopesan WHERE ket <> 'nim'");
       for (let i = 0; i < count; i++) await app.sql("INSERT INTO infopesan (nim, pesan, ket) VALUES ('Tgl : 05/03/2024 9:5:7', ?, '20240305957')", [body[kind]]);
-      const drawn = await page.evaluate(() => (window as unknown as { drawTimes: Record<string, number[]> }).drawTimes.alltext!.length);
+      const drawn = await page.evaluate(() => (window as unknown as { drawTimes: Record<string, unknown[]> }).drawTimes.alltext!.length);
+      await markStart(page);
       await menuEntry(page, 'Notifikasi').click();
-      times[kind].push(await drawTime(page, 'alltext', drawn + 1));
-      await expect(page.locator('#alltext .bubble')).toHaveCount(count);
-      if (kind === 'unbroken') {
-        expect(await page.locator('#alltext .bubble').first().evaluate((bubble, whole) => bubble.textContent === `Tgl : 05/03/2024 9:5:7${whole}`, body.unbroken)).toBe(true);
+      (times[kind] ??= []).push(await drawTime(page, 'alltext', drawn + 1, 'mark'));
+      const bubbles = page.locator('#alltext .bubble');
+      await expect(bubbles).toHaveCount(count);
+      if (kind !== 'words') {
+        const text = kind === 'marks' ? body.marks.replace(/<[^>]+>/g, '') : body[kind];
+        expect(await bubbles.first().evaluate((bubble, whole) => bubble.textContent === `Tgl : 05/03/2024 9:5:7${whole}`, text)).toBe(true);
         await expectNoSidewaysScroll(page);
       }
       await page.locator('.topbar.current').getByRole('button', { name: 'Kembali' }).click();
