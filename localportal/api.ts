@@ -4,13 +4,14 @@ import { versionSettings, type App } from './app.ts';
 import { field, type Fields } from './http.ts';
 import { normaliseNim } from './nim.ts';
 import { findStudent } from './store.ts';
+import { STUDY_PLAN_ROUTES } from './studyplan/api.ts';
 
 export const VERSION_CHECK_PATH = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
 export const PUSH_REGISTRATION_PATH = '/web0_krs/krs/absensi/phptokenmsg_ibase.php';
 
 export const API_CONTENT_TYPE = 'text/html; charset=UTF-8';
 
-const OUTDATED_NOTICE =
+export const OUTDATED_NOTICE =
   '<b>Versi Tirvo ini sudah tidak berlaku.</b><br>Silakan perbarui aplikasi Tirvo ke versi terbaru untuk melanjutkan.';
 
 /** "1.10.2" → [1, 10, 2]; null when it does not start with a number. */
@@ -61,4 +62,5 @@ export function pushRegistration(app: App, fields: Fields): string {
 export const API_ROUTES: Record<string, (app: App, fields: Fields) => string> = {
   [VERSION_CHECK_PATH]: versionCheck,
   [PUSH_REGISTRATION_PATH]: pushRegistration,
+  ...STUDY_PLAN_ROUTES,
 };

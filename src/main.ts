@@ -1,5 +1,8 @@
+import { presensiawal } from './attendance/location';
+import { scanbarcode0 } from './attendance/presence';
 import { createBrowserPlatform } from './platform/browser';
-import type { AppContext } from './core/context';
+import { newAttendanceCounters, type AppContext } from './core/context';
+import { startAlone } from './core/instance';
 import type { Settings } from './core/settings';
 import { SharedState } from './core/state';
 import { createApp } from './core/startup';
@@ -13,10 +16,16 @@ import {
   tagihanawal,
 } from './portalpages/pages';
 import { gplusLogin } from './signin/signin';
+import { keluar } from './signin/signout';
+import { krstampildiv, storenm_mkmhstab1pilih } from './studyplan/courses';
+import { newStudyPlanState } from './studyplan/endpoints';
+import { indexawal } from './studyplan/entry';
+import { followBackKey } from './ui/backkey';
 import { bindControls } from './ui/controls';
 import { DomScreens } from './ui/dom-screens';
 import { backToMenu, chooseLanguage, hideLanguageChooser, showLanguageChooser } from './ui/navigation';
 import { trustedScriptUrl } from './ui/sanitize';
+import { bindSearchField } from './ui/search-field';
 import { loadTemplates } from './ui/templates';
 
 const built = __TIRVO_SETTINGS__;
@@ -34,10 +43,13 @@ const ctx: AppContext = {
   settings,
   state: new SharedState(),
   screens: new DomScreens(document),
+  attendance: newAttendanceCounters(),
+  studyPlan: newStudyPlanState(settings),
+  // One feature reaches another's operation only through here.
+  features: {
+    printoutkrs: () => printoutkrs(ctx),
+  },
 };
-
-// Attendance and the study plan bind their controls here when they land.
-const notYetBuilt = () => {};
 
 bindControls(document, {
   gplusLogin: () => gplusLogin(ctx),
@@ -52,16 +64,18 @@ bindControls(document, {
   'skpi-inggris': () => chooseLanguage(ctx, '2'),
   suratmhs: () => suratmhs(ctx),
   pengumumans: () => pengumumans(ctx),
+  keluar: () => keluar(ctx),
   printoutkrs: () => printoutkrs(ctx),
-  presensiawal: notYetBuilt,
-  scanbarcode0: notYetBuilt,
-  indexawal: notYetBuilt,
-  storenm_mkmhstab1pilih: notYetBuilt,
-  'krstampildiv-tab1': notYetBuilt,
-  'krstampildiv-tab2': notYetBuilt,
-  'krstampildiv-tab3': notYetBuilt,
-  'krstampildiv-tab4': notYetBuilt,
+  presensiawal: () => presensiawal(ctx),
+  scanbarcode0: () => scanbarcode0(ctx),
+  indexawal: () => indexawal(ctx),
+  storenm_mkmhstab1pilih: () => storenm_mkmhstab1pilih(ctx),
+  'krstampildiv-tab1': () => krstampildiv(ctx, 'tab1', ['tab2', 'tab3', 'tab4', 'tab5'], ''),
+  'krstampildiv-tab2': () => krstampildiv(ctx, 'tab2', ['tab1', 'tab3', 'tab4', 'tab5'], ''),
+  'krstampildiv-tab3': () => krstampildiv(ctx, 'tab3', ['tab2', 'tab1', 'tab4', 'tab5'], ''),
+  'krstampildiv-tab4': () => krstampildiv(ctx, 'tab4', ['tab2', 'tab3', 'tab1', 'tab5'], ''),
 });
+bindSearchField(document, () => storenm_mkmhstab1pilih(ctx));
 
 if (built.testHooks) {
   // Lets the benchmark draw into the arrival dialog through the app's own code.
@@ -70,4 +84,7 @@ if (built.testHooks) {
   });
 }
 
-createApp(ctx).initialize();
+followBackKey(ctx);
+
+const app = createApp(ctx);
+startAlone(ctx, () => app.initialize());

@@ -1,6 +1,12 @@
-import { pageNames, type PageName, type PageView, type RichTextArea, type Screens, type ToggleName } from './screens';
+import type { AccordionItem, PlainItem } from './list-items';
+import { drawAccordionList, drawPlainList } from './lists';
 import { drawInBlocks } from './rich-blocks';
+import {
+  pageNames, type PageName, type PageView, type PersonalRow, type RichTextArea, type Screens, type StudyList,
+  type StudyTab, type StudyTabLink, type ToggleName,
+} from './screens';
 import { sanitizedHtml, setRichText } from './sanitize';
+import { SignOutDialog } from './signout-dialog';
 import { isSimpleMarkup } from './simple-markup';
 
 /** Bubbles are grouped so that the browser can skip whole groups that lie off screen. */
@@ -16,6 +22,8 @@ interface QueuedDialog {
 export class DomScreens implements Screens {
   private readonly dialogQueue: QueuedDialog[] = [];
   private dialogAction: (() => void) | undefined;
+  private readonly pageListeners: ((page: PageName) => void)[] = [];
+  private signOut: SignOutDialog | undefined;
 
   constructor(private readonly doc: Document) {
     const dialog = this.dialog();
@@ -58,6 +66,11 @@ export class DomScreens implements Screens {
     for (const bar of navbar.querySelectorAll<HTMLElement>('.topbar')) {
       bar.classList.toggle('current', bar.dataset.page === page);
     }
+    for (const listener of this.pageListeners) listener(page);
+  }
+
+  onPageOpened(listener: (page: PageName) => void): void {
+    this.pageListeners.push(listener);
   }
 
   currentPage(): PageName {
@@ -116,6 +129,17 @@ export class DomScreens implements Screens {
   }
 
   showMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>): void {
+    const list = this.element('alltext');
+    if (bubbles.length === 0) {
+      // An empty panel would look broken and read as nothing; it says so instead.
+      const note = this.doc.createElement('p');
+      note.className = 'message-empty';
+      note.textContent = 'Belum ada notifikasi';
+      list.setAttribute('role', 'status');
+      list.replaceChildren(note);
+      return;
+    }
+    list.setAttribute('role', 'list');
     // The list is built in groups that the browser skips while they lie off
     // screen, each parsed in one go. A bubble whose text is more than simple
     // inline marks is sanitized on its own, so that nothing in it can reach
@@ -143,6 +167,46 @@ export class DomScreens implements Screens {
       for (const item of items) drawInBlocks(item);
       fragment.append(group);
     }
-    this.element('alltext').replaceChildren(fragment);
+    list.replaceChildren(fragment);
+  }
+
+  signOutDialog(confirmed: (deleteMessages: boolean) => void): void {
+    this.signOut ??= new SignOutDialog(this.element('keluardialog') as HTMLDialogElement);
+    this.signOut.ask(confirmed);
+  }
+
+  showTab(tab: StudyTab): void {
+    this.element(tab).hidden = false;
+  }
+
+  hideTab(tab: StudyTab): void {
+    this.element(tab).hidden = true;
+  }
+
+  markTabLink(link: StudyTabLink, active: boolean): void {
+    const element = this.element(link);
+    element.classList.toggle('active', active);
+    if (active) element.setAttribute('aria-current', 'true');
+    else element.removeAttribute('aria-current');
+  }
+
+  searchText(): string {
+    return (this.element('idcari1') as HTMLInputElement).value;
+  }
+
+  showPersonalFields(values: Readonly<Record<PersonalRow, string>>): void {
+    for (const [row, value] of Object.entries(values)) (this.element(row) as HTMLInputElement).value = value;
+  }
+
+  showPlainList(list: StudyList, items: readonly PlainItem[]): void {
+    drawPlainList(this.element(list), items);
+  }
+
+  showAccordionList(list: StudyList, items: readonly AccordionItem[]): void {
+    drawAccordionList(this.element(list), items);
+  }
+
+  emptyList(list: StudyList): void {
+    this.element(list).replaceChildren();
   }
 }

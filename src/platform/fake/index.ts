@@ -2,27 +2,40 @@
 // test's control, and the real SQLite engine behind the database.
 
 import type {
-  AutoStart, AppConsole, Clock, GoogleSignIn, Http, HttpReply, HttpRequest, Platform, PushData,
+  AppInstance, AutoStart, AppConsole, BackKey, Clock, GoogleSignIn, Http, HttpReply, HttpRequest, Platform, PushData,
   PushMessaging, ReadyEvent, SystemAlert,
 } from '../types';
+import { FakeLocation, FakeScanner } from './location';
 import { MemorySqlDatabase } from './sql';
 
 /** How the fake portal answers one request: a reply, a failure, or never. */
 export type FakeAnswer = HttpReply | 'fail' | 'stall';
 
+/** A text stands for a 200 reply with that body. */
+function asAnswer(answer: FakeAnswer | string): FakeAnswer {
+  return typeof answer === 'string' && answer !== 'fail' && answer !== 'stall' ? { status: 200, text: answer } : answer;
+}
+
 export class FakeHttp implements Http {
   readonly requests: HttpRequest[] = [];
   private readonly answers = new Map<string, FakeAnswer>();
+  private readonly responders = new Map<string, (request: HttpRequest) => FakeAnswer | string>();
 
   /** Answers every request to a URL ending in this path. */
   answer(path: string, answer: FakeAnswer | string): void {
-    this.answers.set(path, typeof answer === 'string' && answer !== 'fail' && answer !== 'stall' ? { status: 200, text: answer } : answer);
+    this.answers.set(path, asAnswer(answer));
+  }
+
+  /** Answers every request to a URL ending in this path by what the responder makes of it. */
+  respond(path: string, responder: (request: HttpRequest) => FakeAnswer | string): void {
+    this.responders.set(path, responder);
   }
 
   post(request: HttpRequest): Promise<HttpReply> {
     this.requests.push(request);
+    const responder = [...this.responders].find(([path]) => request.url.endsWith(path))?.[1];
     const entry = [...this.answers].find(([path]) => request.url.endsWith(path));
-    const answer = entry?.[1] ?? 'fail';
+    const answer = responder ? asAnswer(responder(request)) : (entry?.[1] ?? 'fail');
     if (answer === 'stall') return new Promise(() => {});
     if (answer === 'fail') return Promise.reject(new Error('connection refused'));
     return Promise.resolve(answer);
@@ -40,6 +53,7 @@ export class FakePush implements PushMessaging {
   token: string | undefined = 'token-1';
   refusal: string | undefined;
   handler: ((data: PushData) => void) | undefined;
+  deletedTokens = 0;
 
   getToken(): Promise<string> {
     return this.token === undefined ? new Promise(() => {}) : Promise.resolve(this.token);
@@ -49,6 +63,51 @@ export class FakePush implements PushMessaging {
     if (this.refusal !== undefined) return Promise.reject(new Error(this.refusal));
     this.handler = handler;
     return Promise.resolve();
+  }
+
+  deleteToken(): Promise<void> {
+    this.deletedTokens += 1;
+    this.token = `token-${this.deletedTokens + 1}`;
+    return Promise.resolve();
+  }
+}
+
+/** The back key: a test presses it with pressBack(). */
+export class FakeBackKey implements BackKey {
+  handler: (() => void) | undefined;
+  /** What a press did last: "handled" by the app or "left" the app. */
+  pressed: 'handled' | 'left' | undefined;
+
+  takeOver(handler: () => void): void {
+    this.handler = handler;
+  }
+
+  release(): void {
+    this.handler = undefined;
+  }
+
+  pressBack(): void {
+    const handler = this.handler;
+    this.handler = undefined;
+    this.pressed = handler ? 'handled' : 'left';
+    handler?.();
+  }
+}
+
+export class FakeInstance implements AppInstance {
+  /** Whether another copy of the app is already running. */
+  anotherRunning = false;
+  restarts = 0;
+
+  constructor(private readonly calls: string[]) {}
+
+  claim(): Promise<boolean> {
+    return Promise.resolve(!this.anotherRunning);
+  }
+
+  restart(): void {
+    this.restarts += 1;
+    this.calls.push('restart');
   }
 }
 
@@ -98,6 +157,10 @@ export class FakePlatform implements Platform {
   readonly google = new FakeGoogle(this.log);
   readonly autoStart: AutoStart = { enable: () => this.log.push('autostart') };
   readonly clock: Clock = { now: () => this.now };
+  readonly backKey = new FakeBackKey();
+  readonly instance = new FakeInstance(this.log);
+  readonly location = new FakeLocation(this.log);
+  readonly scanner = new FakeScanner(this.log);
 
   fireReady(): void {
     this.readyListener?.();
