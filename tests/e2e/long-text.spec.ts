@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { portalOrigin } from '../../playwright.config';
-import { alertDialog, expect, fullSignIn, menuEntry, signInBox, startApp, test, type AppPage } from './support';
+import { insideFik, openSession, paths, presenceControl, signedIn as signedInForAttendance } from './attendance-support';
+import { alertDialog, expect, fullSignIn, loader, menuEntry, signInBox, startApp, test, type AppPage } from './support';
 
 // Long portal text must show about as fast as words of the same size, whole,
 // and inside the screen. Times are compared with words drawn in the same run,
@@ -36,14 +37,15 @@ type Kind = 'unbroken' | 'words' | 'marks';
 // When each area was filled or shown, and when the frame after the one that draws it began.
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
-    const times: Record<string, { filled: number; drawn: number }[]> = { alert3y: [], alertdialog: [], alltext: [] };
+    const times: Record<string, { filled: number; drawn: number }[]> = { alert3y: [], alert3: [], alertdialog: [], alltext: [] };
     Object.assign(window, { drawTimes: times });
     new MutationObserver((records) => {
       const drawn = new Set<string>();
       for (const { target, type, attributeName } of records) {
         const element = target as HTMLElement;
         if (!(element.id in times)) continue;
-        const shown = attributeName === 'hidden' ? !element.hidden : attributeName === 'open' ? (element as HTMLDialogElement).open : type === 'childList';
+        // Emptying an area before a request draws nothing worth timing.
+        const shown = attributeName === 'hidden' ? !element.hidden : attributeName === 'open' ? (element as HTMLDialogElement).open : type === 'childList' && element.firstChild !== null;
         if (shown) drawn.add(element.id);
       }
       const start = performance.now();
@@ -60,7 +62,7 @@ test.use({ viewport: { width: 390, height: 844 }, trace: 'off' });
  * of the reply to a request (`reply`, which counts parsing and sanitizing too),
  * or from `markStart` (the tap that opened it).
  */
-async function drawTime(page: Page, area: 'alert3y' | 'alertdialog' | 'alltext', count: number, from: 'filled' | 'mark' | { reply: string } = 'filled'): Promise<number> {
+async function drawTime(page: Page, area: 'alert3y' | 'alert3' | 'alertdialog' | 'alltext', count: number, from: 'filled' | 'mark' | { reply: string } = 'filled'): Promise<number> {
   const handle = await page.waitForFunction(
     ([id, n, start]) => {
       const w = window as unknown as { drawTimes: Record<string, { filled: number; drawn: number }[]>; drawStart?: number };
@@ -89,27 +91,27 @@ function expectWithinBound(times: Partial<Record<Kind, number[]>> & { words: num
 }
 
 /** Elements that stick out of the screen or scroll sideways. */
-async function sideways(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const boxes = [document.scrollingElement!, ...document.querySelectorAll('.page.current, .rich-text, .bubble, #alertdialog[open], #alertdialog[open] form')];
+async function sideways(page: Page, pages = '.page.current'): Promise<string[]> {
+  return page.evaluate((pages) => {
+    const boxes = [document.scrollingElement!, ...document.querySelectorAll(`${pages}, .rich-text, .bubble, #alertdialog[open], #alertdialog[open] form`)];
     return boxes
       .filter((box) => {
         const rect = box.getBoundingClientRect();
         return box.scrollWidth > box.clientWidth + 1 || rect.left < -1 || rect.right > innerWidth + 1;
       })
       .map((box) => `${box.tagName.toLowerCase()}#${box.id}.${box.className}: ${box.scrollWidth} > ${box.clientWidth}`);
-  });
+  }, pages);
 }
 
-/** Nothing scrolls sideways at the phone's width, and neither with the browser's text size at 200 %. */
+/** Nothing scrolls sideways at the phone's width, and neither with the text at 200 %. */
 async function expectNoSidewaysScroll(page: Page): Promise<void> {
   expect(await sideways(page)).toEqual([]);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
-  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
-  expect(await sideways(page)).toEqual([]);
-  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 } });
-  await cdp.detach();
+  // As the phone's own text size does it: the root font size, which every size in rem follows.
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  // Not the menu under a dialog: Chromium re-evaluates its large-text layout (a
+  // container query in em) only once the menu is laid out anew.
+  expect(await sideways(page, '.page.current:not(#inputnotif)')).toEqual([]);
+  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
 }
 
 /** The box shows part of the text and scrolls for the rest; it is never taller than the screen. */
@@ -143,6 +145,33 @@ test('a 1 MiB unbroken version notice shows as fast as words, whole, scrolling i
   expect(await notice.evaluate((element, whole) => element.textContent === whole, text.unbroken)).toBe(true);
   await expectScrollsInside(page, '#alert3y');
   await expectNoSidewaysScroll(page);
+});
+
+test.describe('inside a campus building', () => {
+  test.use({ geolocation: insideFik, permissions: ['geolocation'] });
+
+  test('a 1 MiB unbroken presence answer shows as fast as words, whole, scrolling in its box', async ({ app, portal }) => {
+    const { page } = app;
+    await openSession('app');
+    await signedInForAttendance(app);
+    await menuEntry(page, 'Presensi').click();
+    await expect(loader(page)).toBeHidden();
+    const times = { unbroken: [] as number[], words: [] as number[] };
+    const text = { unbroken: unbroken(MiB), words: words(MiB) };
+    let shown = 0;
+    for (const kind of ['words', 'unbroken', 'words', 'unbroken'] as const) {
+      await portal.fault({ path: paths.presence, mode: 'answer', body: JSON.stringify([{ hasil: text[kind] }]) });
+      await presenceControl(page).click();
+      times[kind].push(await drawTime(page, 'alert3', ++shown, { reply: paths.presence }));
+      // The next tap's request is found afresh.
+      await page.evaluate(() => performance.clearResourceTimings());
+    }
+    expectWithinBound(times);
+    expect(await page.locator('#alert3').evaluate((element, whole) => element.textContent === whole, text.unbroken)).toBe(true);
+    await expectScrollsInside(page, '#alert3');
+    await expect(presenceControl(page)).toBeInViewport();
+    await expectNoSidewaysScroll(page);
+  });
 });
 
 test('a 4 KB unbroken push body shows in its dialog as fast as words, and "Notifikasi" lists it whole', async ({ app, portal }) => {
