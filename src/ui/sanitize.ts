@@ -93,6 +93,9 @@ export function trustedScriptUrl(url: string): string | TrustedScriptURL {
   return policy ? policy.createScriptURL(url) : sameOriginScript(url);
 }
 
+/** Markup shorter than this cannot hold enough nodes to be drawn in blocks. */
+const longMarkup = 16 * 1024;
+
 /**
  * Sets rich text; text without markup or entities skips the sanitizer. The
  * area takes the shared rich-text rule, so that long words wrap in it.
@@ -107,12 +110,13 @@ export function setRichText(element: Element, html: string): void {
     element.innerHTML = sanitizedHtml(html) as string;
     return;
   }
-  // Long markup is parsed off the page, so that splitting it moves no shown nodes.
-  const template = element.ownerDocument.createElement('template');
-  template.innerHTML = sanitizedHtml(html) as string;
-  drawInBlocks(template.content);
-  element.replaceChildren(template.content);
+  // Long markup is parsed off the page, in an element of the area's own kind so
+  // that it parses as the area would, and split there before it is shown.
+  const doc = element.ownerDocument;
+  const holder = doc.createElement(element.localName);
+  holder.innerHTML = sanitizedHtml(html) as string;
+  drawInBlocks(holder);
+  const range = doc.createRange();
+  range.selectNodeContents(holder);
+  element.replaceChildren(range.extractContents());
 }
-
-/** Markup shorter than this cannot hold enough nodes to be drawn in blocks. */
-const longMarkup = 16 * 1024;
