@@ -31,8 +31,9 @@ const noWebImplementation = '\0tirvo-no-web-implementation';
 
 /**
  * Each plugin loads its web implementation lazily, and only where no native one exists. The
- * phone build picks the phone platform only on a phone, where the native ones always exist,
- * so the web implementations (Firebase's web SDK, sql.js, html5-qrcode) are left out of it.
+ * phone platform is picked only on a phone, where the native ones always exist, so the web
+ * implementations (on Firebase's web SDK, which is not installed, and sql.js) are left out.
+ * Both builds use this: the browser build must resolve the phone platform before it drops it.
  */
 export function withoutPluginWebImplementations(): Plugin {
   return {
