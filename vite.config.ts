@@ -42,12 +42,25 @@ function startPagePolicy(settings: BuildSettings): Plugin {
   };
 }
 
+// The first portal request (the version check) leaves as soon as the script
+// runs; its connection is opened while the page still loads. Portal requests
+// carry no credentials, hence the anonymous connection.
+function portalPreconnect(settings: BuildSettings): Plugin {
+  return {
+    name: 'tirvo-preconnect',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'link', attrs: { rel: 'preconnect', href: new URL(settings.portalHost).origin, crossorigin: '' }, injectTo: 'head' },
+    ],
+  };
+}
+
 export default defineConfig(() => {
   const settings = readBuildSettings();
   return {
     base: './',
     define: { __TIRVO_SETTINGS__: JSON.stringify(settings) },
-    plugins: [pictures(), startPagePolicy(settings)],
+    plugins: [pictures(), startPagePolicy(settings), portalPreconnect(settings)],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' as const },
     build: {

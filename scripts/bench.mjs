@@ -14,6 +14,9 @@ const runs = Number(process.env.BENCH_RUNS ?? 11);
 const roundTripMs = 150;
 const studentDomain = 'mhs.tirvo.ac.id';
 const phone = devices['Pixel 7'];
+// BENCH_ONLY=insert,list runs only the rows whose names begin so.
+const only = process.env.BENCH_ONLY?.split(',');
+const wanted = (name) => !only || only.some((prefix) => name.startsWith(prefix));
 
 /** Waits in the page for the first paint of the element named elementtiming=identifier; ms since navigation. */
 function painted(page, identifier) {
@@ -43,15 +46,14 @@ async function coldSignInBox(browser, url, cpuRate) {
   }
 }
 
-async function appPage(browser, url) {
-  const context = await browser.newContext(phone);
+async function appPage(context, url) {
   const page = await context.newPage();
   page.on('dialog', (dialog) => dialog.accept());
   await page.goto(url);
   await page.waitForFunction(() => 'tirvoTestHooks' in window);
   // Start-up's own statements come first in the store's queue; after this one they have run.
   await page.evaluate(() => window.tirvoTestHooks.sql('SELECT 1'));
-  return { context, page, sql: (statement, params = []) => page.evaluate(([s, p]) => window.tirvoTestHooks.sql(s, p), [statement, params]) };
+  return { page, sql: (statement, params = []) => page.evaluate(([s, p]) => window.tirvoTestHooks.sql(s, p), [statement, params]) };
 }
 
 async function signInRows(stack, bareUrl) {
@@ -66,19 +68,22 @@ async function signInRows(stack, bareUrl) {
 }
 
 async function startMenuRows(stack, bareUrl) {
-  const app = await appPage(stack.browser, `${stack.appOrigin}/`);
-  const bare = await stack.browser.newContext(phone).then((context) => context.newPage());
+  const context = await stack.profile(phone);
+  const app = await appPage(context, `${stack.appOrigin}/`);
+  const bare = await context.newPage();
   await bare.goto(bareUrl);
   await app.sql("INSERT INTO infopesan (nim, pesan, ket) VALUES ('21.TI.0001', '1', 'nim')");
   const toMenu = async () => {
     // A counter below 31 signs in silently; keep it there for every run.
     await app.sql("UPDATE infopesan SET pesan = '1' WHERE ket = 'nim'");
+    await app.page.bringToFront();
     await app.page.reload();
     const ms = await painted(app.page, 'menu');
     await app.page.evaluate(() => window.tirvoTestHooks.sql('SELECT 1'));
     return ms;
   };
   const floor = async () => {
+    await bare.bringToFront();
     await bare.reload();
     return (await painted(bare, 'signin-box')) + 2 * roundTripMs;
   };
@@ -88,12 +93,13 @@ async function startMenuRows(stack, bareUrl) {
     const figures = await alternate(runs, toMenu, floor);
     console.log(row(name, median(figures.app), median(figures.comparison)));
   }
-  await app.context.close();
-  await bare.context().close();
+  await context.close();
 }
 
 async function insertRow(stack) {
-  const app = await appPage(stack.browser, `${stack.appOrigin}/`);
+  const context = await stack.profile(phone);
+  const app = await appPage(context, `${stack.appOrigin}/`);
+  await app.page.bringToFront();
   const figures = await app.page.evaluate(async ({ rounds, perRound }) => {
     const { sql } = window.tirvoTestHooks;
     const idb = await new Promise((done, fail) => {
@@ -129,12 +135,13 @@ async function insertRow(stack) {
     return out;
   }, { rounds: 10, perRound: 50 });
   console.log(row('insert-p95', percentile(figures.app, 95), percentile(figures.comparison, 95)));
-  await app.context.close();
+  await context.close();
 }
 
 async function listRows(stack, floorUrl) {
-  const app = await appPage(stack.browser, `${stack.appOrigin}/`);
-  const floor = await stack.browser.newContext(phone).then((context) => context.newPage());
+  const context = await stack.profile(phone);
+  const app = await appPage(context, `${stack.appOrigin}/`);
+  const floor = await context.newPage();
   await floor.goto(floorUrl);
   let stored = 0;
   for (const [name, messages] of [['list-10k', 10_000], ['list-30k', 30_000]]) {
@@ -170,8 +177,7 @@ async function listRows(stack, floorUrl) {
     const figures = await alternate(runs, viaApp, naive);
     console.log(row(name, median(figures.app), median(figures.comparison)));
   }
-  await app.context.close();
-  await floor.context().close();
+  await context.close();
 }
 
 function runScript(path) {
@@ -184,12 +190,15 @@ function runScript(path) {
 let failed = false;
 for (const [portalDelayMs, rows] of [
   [0, async (stack, pages) => {
-    await signInRows(stack, pages.bare);
-    await insertRow(stack);
-    await listRows(stack, pages.list);
+    if (wanted('signin-box')) await signInRows(stack, pages.bare);
+    if (wanted('insert')) await insertRow(stack);
+    if (wanted('list')) await listRows(stack, pages.list);
   }],
-  [roundTripMs / 2, (stack, pages) => startMenuRows(stack, pages.bare)],
+  [roundTripMs / 2, async (stack, pages) => {
+    if (wanted('start-menu')) await startMenuRows(stack, pages.bare);
+  }],
 ]) {
+  if (only && !(portalDelayMs === 0 ? ['signin-box', 'insert', 'list'] : ['start-menu']).some(wanted)) continue;
   const stack = await startStack({ portalDelayMs });
   try {
     const pages = {
@@ -206,6 +215,6 @@ for (const [portalDelayMs, rows] of [
 }
 
 // The rows that other parts of the app bring, each a script of its own.
-const scripts = readdirSync('scripts/bench').filter((name) => name.endsWith('.mjs')).sort();
+const scripts = readdirSync('scripts/bench').filter((name) => name.endsWith('.mjs') && wanted(name)).sort();
 for (const name of scripts) if (!(await runScript(`scripts/bench/${name}`))) failed = true;
 process.exitCode = failed ? 1 : 0;

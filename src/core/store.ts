@@ -41,6 +41,13 @@ export function createStore(ctx: AppContext, handle: SqlHandle): void {
     [],
     'Error occurred while creating the table.',
   );
+  // Without an index the identity read goes through every message. This one
+  // holds the identity rows alone, so a message insert never touches it, and
+  // SQLite takes it for "ket = ?" once "nim" is bound. Older files stay valid;
+  // one without it only reads slower, so a failure here shows nothing.
+  handle
+    .transaction(`CREATE INDEX IF NOT EXISTS infopesan_identity ON infopesan (ket) WHERE ket = '${identityMarker}'`, [])
+    .catch(() => {});
 }
 
 /**

@@ -114,12 +114,23 @@ export async function startStack({ portalDelayMs = 0 } = {}) {
           server.close(() => done());
         }),
     );
-    const browser = await chromium.launch({
+    const launch = {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-    });
+    };
+    const browser = await chromium.launch(launch);
     stops.push(() => browser.close());
-    return { appOrigin, portalOrigin, outDir, browser, stop };
+    /**
+     * A browser profile on disk, as a phone's: the origin-private file system
+     * of a throwaway context lives in memory behind a call to the browser for
+     * every read and write, which no installed app sees.
+     */
+    const profile = async (options) => {
+      const context = await chromium.launchPersistentContext(mkdtempSync(join(dir, 'profile-')), { ...launch, ...options });
+      stops.push(() => context.close());
+      return context;
+    };
+    return { appOrigin, portalOrigin, outDir, browser, profile, stop };
   } catch (error) {
     await stop();
     throw error;

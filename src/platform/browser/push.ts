@@ -52,7 +52,10 @@ export class RelayPush implements PushMessaging {
           // Otherwise the browser reconnects by itself, sending the last id seen.
         });
       };
-      connect();
+      // One task later: the portal requests that start-up sends at once (the
+      // version check) take the first connection, and the stream, which holds
+      // its connection for good, opens its own beside them.
+      setTimeout(connect, 0);
     });
   }
 
