@@ -138,23 +138,24 @@ async function insertRow(stack) {
   await context.close();
 }
 
+/** The first opening of "Notifikasi" after a start, against the same list drawn from memory on a fresh page. */
 async function listRows(stack, floorUrl) {
   const context = await stack.profile(phone);
   const app = await appPage(context, `${stack.appOrigin}/`);
   const floor = await context.newPage();
-  await floor.goto(floorUrl);
   let stored = 0;
   for (const [name, messages] of [['list-10k', 10_000], ['list-30k', 30_000]]) {
     await app.sql(fillStoreSql, [stored + 1, messages]);
     stored = messages;
-    await floor.evaluate((count) => window.fill(count), messages);
     const viaApp = async () => {
       await app.page.bringToFront();
+      await app.page.reload();
+      await app.page.waitForFunction(() => 'tirvoTestHooks' in window);
+      await app.page.evaluate(() => window.tirvoTestHooks.sql('SELECT 1'));
       return app.page.evaluate(
         (count) =>
           new Promise((done) => {
             const list = document.getElementById('alltext');
-            list.replaceChildren();
             requestAnimationFrame(() => {
               const start = performance.now();
               const observer = new MutationObserver(() => {
@@ -171,7 +172,8 @@ async function listRows(stack, floorUrl) {
     };
     const naive = async () => {
       await floor.bringToFront();
-      await floor.evaluate(() => window.clearList());
+      await floor.goto(floorUrl);
+      await floor.evaluate((count) => window.fill(count), messages);
       return floor.evaluate(() => new Promise((done) => requestAnimationFrame(() => window.drawList().then(done))));
     };
     const figures = await alternate(runs, viaApp, naive);

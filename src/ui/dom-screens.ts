@@ -1,9 +1,9 @@
 import { pageNames, type PageName, type PageView, type RichTextArea, type Screens, type ToggleName } from './screens';
-import { sanitizedHtml, setRichText } from './sanitize';
-import { isSimpleMarkup } from './simple-markup';
+import { listHtml, loadSanitizer, sanitizerReadyFor, setRichText } from './sanitize';
 
 /** Bubbles are grouped so that the browser can skip whole groups that lie off screen. */
-const bubbleGroupSize = 50;
+const bubbleGroup = { size: 50, open: '<div class="bubble-group" role="none">', close: '</div>' };
+const bubble = ['<p class="bubble" role="listitem">', '</p>'] as const;
 
 interface QueuedDialog {
   title: string;
@@ -15,6 +15,10 @@ interface QueuedDialog {
 export class DomScreens implements Screens {
   private readonly dialogQueue: QueuedDialog[] = [];
   private dialogAction: (() => void) | undefined;
+  /** A dialog is waiting for the sanitizer; the ones behind it wait their turn. */
+  private dialogWaiting = false;
+  /** Counts list redraws, so that a list waiting for the sanitizer never overwrites a later one. */
+  private listDraws = 0;
 
   constructor(private readonly doc: Document) {
     const dialog = this.dialog();
@@ -81,12 +85,26 @@ export class DomScreens implements Screens {
 
   alertDialog(title: string, messageHtml: string, action?: () => void): void {
     this.dialogQueue.push({ title, messageHtml, action });
-    if (!this.dialog().open) this.showNextDialog();
+    if (!this.dialog().open && !this.dialogWaiting) this.showNextDialog();
   }
 
   private showNextDialog(): void {
     const next = this.dialogQueue.shift();
     if (!next) return;
+    if (sanitizerReadyFor(next.messageHtml)) {
+      this.presentDialog(next);
+      return;
+    }
+    // The dialog opens with its message in place, once the sanitizer is there.
+    this.dialogWaiting = true;
+    const present = () => {
+      this.dialogWaiting = false;
+      this.presentDialog(next);
+    };
+    loadSanitizer().then(present, present);
+  }
+
+  private presentDialog(next: QueuedDialog): void {
     const dialog = this.dialog();
     dialog.querySelector('.alert-title')!.textContent = next.title;
     setRichText(dialog.querySelector('.alert-message')!, next.messageHtml);
@@ -115,32 +133,23 @@ export class DomScreens implements Screens {
   }
 
   showMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>): void {
-    // The list is built in groups that the browser skips while they lie off
-    // screen, each parsed in one go. A bubble whose text is more than simple
-    // inline marks is sanitized on its own, so that nothing in it can reach
-    // beyond its bubble.
-    const fragment = this.doc.createDocumentFragment();
-    for (let start = 0; start < bubbles.length; start += bubbleGroupSize) {
-      const slice = bubbles.slice(start, start + bubbleGroupSize);
-      const group = this.doc.createElement('div');
-      group.className = 'bubble-group';
-      group.setAttribute('role', 'none');
-      const own: [index: number, html: string][] = [];
-      const markup = slice.map(({ label, body }, index) => {
-        const html = `${label}<br>${body}`;
-        if (isSimpleMarkup(html)) return `<p>${html}</p>`;
-        own.push([index, html]);
-        return '<p></p>';
-      });
-      group.innerHTML = sanitizedHtml(markup.join('')) as string;
-      const items = group.children;
-      for (const item of items) {
-        item.className = 'bubble';
-        item.setAttribute('role', 'listitem');
+    // One parse for the whole list, in groups that the browser skips while they
+    // lie off screen. A bubble whose text is more than simple inline marks is
+    // sanitized on its own, so that nothing in it can reach beyond its bubble;
+    // when the sanitizer has yet to load, the list is drawn once it has.
+    const list = this.element('alltext');
+    const texts = bubbles.map(({ label, body }) => `${label}<br>${body}`);
+    const { html, outside } = listHtml(texts, bubble, bubbleGroup);
+    const draw = ++this.listDraws;
+    const redraw = () => {
+      if (draw !== this.listDraws) return;
+      list.innerHTML = html as string;
+      for (const index of outside) {
+        const item = list.children[Math.floor(index / bubbleGroup.size)]!.children[index % bubbleGroup.size]!;
+        setRichText(item, texts[index]!);
       }
-      for (const [index, html] of own) items[index]!.innerHTML = sanitizedHtml(html) as string;
-      fragment.append(group);
-    }
-    this.element('alltext').replaceChildren(fragment);
+    };
+    if (outside.every((index) => sanitizerReadyFor(texts[index]!))) redraw();
+    else loadSanitizer().then(redraw, redraw);
   }
 }

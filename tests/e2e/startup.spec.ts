@@ -75,7 +75,9 @@ test('a second tab gets the store failure and leaves the first tab\'s store whol
   await second.goto('./');
   await expect.poll(() => alerts).toEqual(['Error occurred while creating the table.']);
   await expect(second.locator('#divloader')).toBeVisible();
-  await expect.poll(() => portal.requests(versionCheck)).toHaveLength(1);
+  // Each tab's version check leaves while its store opens; the second one's answer is not acted on.
+  await expect.poll(() => portal.requests(versionCheck)).toHaveLength(2);
+  await expect(second.locator('#divlogin #idlg')).toBeVisible();
   await second.close();
   expect(await app.sql('SELECT pesan FROM infopesan')).toEqual([{ pesan: 'tetap' }]);
 });

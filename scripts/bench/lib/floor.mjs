@@ -49,7 +49,6 @@ export function writeListFloorPage(outDir) {
     ${benchMessage.toString()}
     let rows = [];
     window.fill = (count) => { rows = Array.from({ length: count }, (_, i) => benchMessage(count - i)); };
-    window.clearList = () => document.getElementById('alltext').replaceChildren();
     window.drawList = () => new Promise((done) => {
       const start = performance.now();
       let html = '';
