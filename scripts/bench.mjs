@@ -152,6 +152,8 @@ async function listRows(stack, floorUrl) {
       await app.page.reload();
       await app.page.waitForFunction(() => 'tirvoTestHooks' in window);
       await app.page.evaluate(() => window.tirvoTestHooks.sql('SELECT 1'));
+      // A student taps a little after the start, once start-up has settled.
+      await app.page.waitForTimeout(300);
       return app.page.evaluate(
         (count) =>
           new Promise((done) => {

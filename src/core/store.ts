@@ -100,16 +100,22 @@ export function insertMessage(ctx: AppContext, handle: SqlHandle, label: string,
 
 /**
  * Every row, identity rows included, newest first. The rows come back as one
- * JSON text of ready records: the store only grows, and one value crosses to
- * the page far faster than thousands of rows do. The rows are read in order
- * from a subquery, which walks the table backwards, rather than sorted inside
- * the aggregate.
+ * JSON text: the store only grows, and one value crosses to the page far
+ * faster than thousands of rows do. The rows are read in order from a
+ * subquery, which walks the table backwards, rather than sorted inside the
+ * aggregate.
  */
 export async function listMessages(ctx: AppContext): Promise<MessageRow[]> {
   const [result] = await openStore(ctx).transaction(
-    `SELECT json_group_array(json_object('id', id, 'nim', ifnull(nim, ''), 'pesan', ifnull(pesan, ''), 'ket', ifnull(ket, ''))) AS list
+    `SELECT json_group_array(json_array(id, nim, pesan, ket)) AS list
        FROM (SELECT id, nim, pesan, ket FROM infopesan ORDER BY id DESC)`,
     [],
   );
-  return JSON.parse(String(result?.list ?? '[]')) as MessageRow[];
+  const list = JSON.parse(String(result?.list ?? '[]')) as [number, string | null, string | null, string | null][];
+  const rows: MessageRow[] = new Array(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const [id, nim, pesan, ket] = list[i]!;
+    rows[i] = { id, nim: nim ?? '', pesan: pesan ?? '', ket: ket ?? '' };
+  }
+  return rows;
 }

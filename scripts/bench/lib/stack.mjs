@@ -116,7 +116,7 @@ export async function startStack({ portalDelayMs = 0 } = {}) {
     );
     const launch = {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-frame-rate-limit', '--disable-gpu-vsync'],
+      args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
     };
     const browser = await chromium.launch(launch);
     stops.push(() => browser.close());
