@@ -1,5 +1,8 @@
+import { presensiawal } from './attendance/location';
+import { scanbarcode0 } from './attendance/presence';
 import { createBrowserPlatform } from './platform/browser';
-import type { AppContext } from './core/context';
+import { newAttendanceCounters, type AppContext } from './core/context';
+import { startAlone } from './core/instance';
 import type { Settings } from './core/settings';
 import { SharedState } from './core/state';
 import { createApp } from './core/startup';
@@ -13,6 +16,8 @@ import {
   tagihanawal,
 } from './portalpages/pages';
 import { gplusLogin } from './signin/signin';
+import { keluar } from './signin/signout';
+import { followBackKey } from './ui/backkey';
 import { bindControls } from './ui/controls';
 import { DomScreens } from './ui/dom-screens';
 import { backToMenu, chooseLanguage, hideLanguageChooser, showLanguageChooser } from './ui/navigation';
@@ -34,9 +39,10 @@ const ctx: AppContext = {
   settings,
   state: new SharedState(),
   screens: new DomScreens(document),
+  attendance: newAttendanceCounters(),
 };
 
-// Attendance and the study plan bind their controls here when they land.
+// The study plan binds its controls here when it lands.
 const notYetBuilt = () => {};
 
 bindControls(document, {
@@ -52,9 +58,10 @@ bindControls(document, {
   'skpi-inggris': () => chooseLanguage(ctx, '2'),
   suratmhs: () => suratmhs(ctx),
   pengumumans: () => pengumumans(ctx),
+  keluar: () => keluar(ctx),
   printoutkrs: () => printoutkrs(ctx),
-  presensiawal: notYetBuilt,
-  scanbarcode0: notYetBuilt,
+  presensiawal: () => presensiawal(ctx),
+  scanbarcode0: () => scanbarcode0(ctx),
   indexawal: notYetBuilt,
   storenm_mkmhstab1pilih: notYetBuilt,
   'krstampildiv-tab1': notYetBuilt,
@@ -63,4 +70,7 @@ bindControls(document, {
   'krstampildiv-tab4': notYetBuilt,
 });
 
-createApp(ctx).initialize();
+followBackKey(ctx);
+
+const app = createApp(ctx);
+startAlone(ctx, () => app.initialize());

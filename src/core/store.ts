@@ -119,3 +119,12 @@ export async function listMessages(ctx: AppContext): Promise<MessageRow[]> {
   }
   return rows;
 }
+
+/**
+ * Sign-out: removes the identity rows, or every row when the messages go too.
+ * Unlike the writes above it is awaited, because the app starts anew after it.
+ */
+export async function forgetStudent(ctx: AppContext, withMessages: boolean): Promise<void> {
+  if (withMessages) await openStore(ctx).transaction('DELETE FROM infopesan', []);
+  else await openStore(ctx).transaction('DELETE FROM infopesan WHERE ket = ?', [identityMarker]);
+}

@@ -1,5 +1,6 @@
 import { pageNames, type PageName, type PageView, type RichTextArea, type Screens, type ToggleName } from './screens';
 import { listHtml, loadSanitizer, sanitizerReadyFor, setRichText } from './sanitize';
+import { SignOutDialog } from './signout-dialog';
 
 /** Bubbles are grouped so that the browser can skip whole groups that lie off screen. */
 const bubbleGroup = { size: 50, open: '<div class="bubble-group" role="none">', close: '</div>' };
@@ -19,6 +20,8 @@ export class DomScreens implements Screens {
   private dialogWaiting = false;
   /** Counts list redraws, so that a list waiting for the sanitizer never overwrites a later one. */
   private listDraws = 0;
+  private readonly pageListeners: ((page: PageName) => void)[] = [];
+  private signOut: SignOutDialog | undefined;
 
   constructor(private readonly doc: Document) {
     const dialog = this.dialog();
@@ -61,6 +64,11 @@ export class DomScreens implements Screens {
     for (const bar of navbar.querySelectorAll<HTMLElement>('.topbar')) {
       bar.classList.toggle('current', bar.dataset.page === page);
     }
+    for (const listener of this.pageListeners) listener(page);
+  }
+
+  onPageOpened(listener: (page: PageName) => void): void {
+    this.pageListeners.push(listener);
   }
 
   currentPage(): PageName {
@@ -133,16 +141,26 @@ export class DomScreens implements Screens {
   }
 
   showMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>): void {
+    const list = this.element('alltext');
+    const draw = ++this.listDraws;
+    if (bubbles.length === 0) {
+      // An empty panel would look broken and read as nothing; it says so instead.
+      const note = this.doc.createElement('p');
+      note.className = 'message-empty';
+      note.textContent = 'Belum ada notifikasi';
+      list.setAttribute('role', 'status');
+      list.replaceChildren(note);
+      return;
+    }
     // One parse for the whole list, in groups that the browser skips while they
     // lie off screen. A bubble whose text is more than simple inline marks is
     // sanitized on its own, so that nothing in it can reach beyond its bubble;
     // when the sanitizer has yet to load, the list is drawn once it has.
-    const list = this.element('alltext');
     const texts = bubbles.map(({ label, body }) => `${label}<br>${body}`);
     const { html, outside } = listHtml(texts, bubble, bubbleGroup);
-    const draw = ++this.listDraws;
     const redraw = () => {
       if (draw !== this.listDraws) return;
+      list.setAttribute('role', 'list');
       list.innerHTML = html as string;
       for (const index of outside) {
         const item = list.children[Math.floor(index / bubbleGroup.size)]!.children[index % bubbleGroup.size]!;
@@ -151,5 +169,10 @@ export class DomScreens implements Screens {
     };
     if (outside.every((index) => sanitizerReadyFor(texts[index]!))) redraw();
     else loadSanitizer().then(redraw, redraw);
+  }
+
+  signOutDialog(confirmed: (deleteMessages: boolean) => void): void {
+    this.signOut ??= new SignOutDialog(this.element('keluardialog') as HTMLDialogElement);
+    this.signOut.ask(confirmed);
   }
 }

@@ -1,8 +1,12 @@
 import type { BuildSettings } from '../../../build/settings';
 import type { AutoStart, Platform } from '../types';
+import { HistoryBackKey } from './backkey';
 import { DevAccountChooser } from './google';
 import { FetchHttp } from './http';
+import { BrowserInstance } from './instance';
+import { BrowserLocation } from './location';
 import { RelayPush } from './push';
+import { BrowserScanner } from './scanner';
 import { WorkerSqlDatabase } from './sql';
 
 /** The browser has no start at boot; the call is recorded so that it can be seen. */
@@ -32,6 +36,10 @@ export function createBrowserPlatform(
     google: new DevAccountChooser(document, new URL('/dev/accounts', settings.pushRelay).href, settings.webFingerprint),
     autoStart,
     clock: { now: () => new Date() },
+    backKey: new HistoryBackKey(window),
+    instance: new BrowserInstance(window),
+    location: new BrowserLocation(document),
+    scanner: new BrowserScanner(document),
   };
   if (settings.testHooks) {
     // Only in builds for end-to-end tests: a look into the store and the platform.

@@ -9,6 +9,9 @@ const retryAfterMs = 5000;
  */
 export class RelayPush implements PushMessaging {
   private lastEventId = 0;
+  private stream: EventSource | undefined;
+  /** Set once the token is deleted: the stream stays closed for the rest of the run. */
+  private tokenDeleted = false;
 
   constructor(
     private readonly relay: string,
@@ -32,10 +35,12 @@ export class RelayPush implements PushMessaging {
     return new Promise((resolve, reject) => {
       let opened = false;
       const connect = () => {
+        if (this.tokenDeleted) return;
         const url = new URL('/dev/push/stream', this.relay);
         url.searchParams.set('token', this.token());
         if (this.lastEventId > 0) url.searchParams.set('lastEventId', String(this.lastEventId));
         const stream = new EventSource(url);
+        this.stream = stream;
         stream.addEventListener('open', () => {
           opened = true;
           resolve();
@@ -57,6 +62,14 @@ export class RelayPush implements PushMessaging {
       // its connection for good, opens its own beside them.
       setTimeout(connect, 0);
     });
+  }
+
+  deleteToken(): Promise<void> {
+    this.tokenDeleted = true;
+    this.stream?.close();
+    this.stream = undefined;
+    this.storage.removeItem(tokenKey);
+    return Promise.resolve();
   }
 
   private deliver(event: MessageEvent<string>, handler: (data: PushData) => void): void {

@@ -2,9 +2,10 @@
 // test's control, and the real SQLite engine behind the database.
 
 import type {
-  AutoStart, AppConsole, Clock, GoogleSignIn, Http, HttpReply, HttpRequest, Platform, PushData,
+  AppInstance, AutoStart, AppConsole, BackKey, Clock, GoogleSignIn, Http, HttpReply, HttpRequest, Platform, PushData,
   PushMessaging, ReadyEvent, SystemAlert,
 } from '../types';
+import { FakeLocation, FakeScanner } from './location';
 import { MemorySqlDatabase } from './sql';
 
 /** How the fake portal answers one request: a reply, a failure, or never. */
@@ -40,6 +41,7 @@ export class FakePush implements PushMessaging {
   token: string | undefined = 'token-1';
   refusal: string | undefined;
   handler: ((data: PushData) => void) | undefined;
+  deletedTokens = 0;
 
   getToken(): Promise<string> {
     return this.token === undefined ? new Promise(() => {}) : Promise.resolve(this.token);
@@ -49,6 +51,51 @@ export class FakePush implements PushMessaging {
     if (this.refusal !== undefined) return Promise.reject(new Error(this.refusal));
     this.handler = handler;
     return Promise.resolve();
+  }
+
+  deleteToken(): Promise<void> {
+    this.deletedTokens += 1;
+    this.token = `token-${this.deletedTokens + 1}`;
+    return Promise.resolve();
+  }
+}
+
+/** The back key: a test presses it with pressBack(). */
+export class FakeBackKey implements BackKey {
+  handler: (() => void) | undefined;
+  /** What a press did last: "handled" by the app or "left" the app. */
+  pressed: 'handled' | 'left' | undefined;
+
+  takeOver(handler: () => void): void {
+    this.handler = handler;
+  }
+
+  release(): void {
+    this.handler = undefined;
+  }
+
+  pressBack(): void {
+    const handler = this.handler;
+    this.handler = undefined;
+    this.pressed = handler ? 'handled' : 'left';
+    handler?.();
+  }
+}
+
+export class FakeInstance implements AppInstance {
+  /** Whether another copy of the app is already running. */
+  anotherRunning = false;
+  restarts = 0;
+
+  constructor(private readonly calls: string[]) {}
+
+  claim(): Promise<boolean> {
+    return Promise.resolve(!this.anotherRunning);
+  }
+
+  restart(): void {
+    this.restarts += 1;
+    this.calls.push('restart');
   }
 }
 
@@ -98,6 +145,10 @@ export class FakePlatform implements Platform {
   readonly google = new FakeGoogle(this.log);
   readonly autoStart: AutoStart = { enable: () => this.log.push('autostart') };
   readonly clock: Clock = { now: () => this.now };
+  readonly backKey = new FakeBackKey();
+  readonly instance = new FakeInstance(this.log);
+  readonly location = new FakeLocation(this.log);
+  readonly scanner = new FakeScanner(this.log);
 
   fireReady(): void {
     this.readyListener?.();
