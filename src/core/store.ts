@@ -112,12 +112,7 @@ export async function listMessages(ctx: AppContext): Promise<MessageRow[]> {
     [],
   );
   const list = JSON.parse(String(result?.list ?? '[]')) as [number, string | null, string | null, string | null][];
-  const rows: MessageRow[] = new Array(list.length);
-  for (let i = 0; i < list.length; i++) {
-    const [id, nim, pesan, ket] = list[i]!;
-    rows[i] = { id, nim: nim ?? '', pesan: pesan ?? '', ket: ket ?? '' };
-  }
-  return rows;
+  return list.map(([id, nim, pesan, ket]) => ({ id, nim: nim ?? '', pesan: pesan ?? '', ket: ket ?? '' }));
 }
 
 /**

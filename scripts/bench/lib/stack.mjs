@@ -62,6 +62,18 @@ async function startDelayProxy(targetPort, delayMs) {
   };
 }
 
+// Stacks still running, stopped however the script ends: an error that nothing
+// caught or Ctrl+C leaves no portal or browser behind.
+const running = new Set();
+async function stopAllAndExit(reason) {
+  if (reason instanceof Error) console.error(reason);
+  for (const stop of running) await stop().catch(() => {});
+  process.exit(1);
+}
+process.on('uncaughtException', stopAllAndExit);
+process.on('unhandledRejection', stopAllAndExit);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, stopAllAndExit);
+
 /**
  * Builds the app into a temporary folder with the test hooks on, starts the
  * portal and serves the build. With portalDelayMs the app reaches the portal
@@ -70,8 +82,11 @@ async function startDelayProxy(targetPort, delayMs) {
 export async function startStack({ portalDelayMs = 0 } = {}) {
   const stops = [];
   const stop = async () => {
+    running.delete(stop);
     for (const fn of stops.reverse()) await fn();
+    stops.length = 0;
   };
+  running.add(stop);
   try {
     const dir = mkdtempSync(join(tmpdir(), 'tirvo-bench-'));
     stops.push(() => rmSync(dir, { recursive: true, force: true }));
@@ -123,9 +138,11 @@ export async function startStack({ portalDelayMs = 0 } = {}) {
     /**
      * A browser profile on disk, as a phone's: the origin-private file system
      * of a throwaway context lives in memory behind a call to the browser for
-     * every read and write, which no installed app sees.
+     * every read and write, which no installed app sees. BENCH_THROWAWAY=1
+     * measures in a throwaway context all the same.
      */
     const profile = async (options) => {
+      if (process.env.BENCH_THROWAWAY === '1') return browser.newContext(options);
       const context = await chromium.launchPersistentContext(mkdtempSync(join(dir, 'profile-')), { ...launch, ...options });
       stops.push(() => context.close());
       return context;

@@ -24,10 +24,12 @@ export interface StatementRequest {
 
 export type StatementReply = { id: number; result: StatementResult } | { id: number; error: string };
 
-const engine = sqlite3InitModule();
+/** Whether a transaction is open on the connection; set with the engine, before any statement runs. */
+let inTransaction: (db: Database) => boolean = () => false;
 
 async function openPool() {
-  const sqlite3 = await engine;
+  const sqlite3 = await sqlite3InitModule();
+  inTransaction = (db) => sqlite3.capi.sqlite3_get_autocommit(db) === 0;
   // preserveOnInitFailure: a pool that another tab holds must fail, never be wiped.
   return sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', directory: '/tirvo-databases', preserveOnInitFailure: true });
 }
@@ -35,8 +37,6 @@ async function openPool() {
 type Pool = Awaited<ReturnType<typeof openPool>>;
 
 const pool = openPool();
-let inTransaction: (db: Database) => boolean = () => false;
-void engine.then(({ capi }) => (inTransaction = (db) => capi.sqlite3_get_autocommit(db) === 0));
 const databases = new Map<string, Database>();
 const pending: StatementRequest[] = [];
 let scheduled = false;
