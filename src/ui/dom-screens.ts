@@ -1,5 +1,11 @@
-import { pageNames, type PageName, type PageView, type RichTextArea, type Screens, type ToggleName } from './screens';
-import { listHtml, loadSanitizer, sanitizerReadyFor, setRichText } from './sanitize';
+import type { AccordionItem, PlainItem } from './list-items';
+import { drawAccordionList, drawPlainList } from './lists';
+import { drawInBlocks } from './rich-blocks';
+import {
+  pageNames, type PageName, type PageView, type PersonalRow, type RichTextArea, type Screens, type StudyList,
+  type StudyTab, type StudyTabLink, type ToggleName,
+} from './screens';
+import { listHtml, loadSanitizer, longMarkup, sanitizerReadyFor, setRichText } from './sanitize';
 import { SignOutDialog } from './signout-dialog';
 
 /** Bubbles are grouped so that the browser can skip whole groups that lie off screen. */
@@ -162,10 +168,13 @@ export class DomScreens implements Screens {
       if (draw !== this.listDraws) return;
       list.setAttribute('role', 'list');
       list.innerHTML = html as string;
-      for (const index of outside) {
-        const item = list.children[Math.floor(index / bubbleGroup.size)]!.children[index % bubbleGroup.size]!;
-        setRichText(item, texts[index]!);
-      }
+      const bubbleAt = (index: number) => list.children[Math.floor(index / bubbleGroup.size)]!.children[index % bubbleGroup.size]!;
+      for (const index of outside) setRichText(bubbleAt(index), texts[index]!);
+      // A simple bubble long enough to hold thousands of marks is split into blocks, as rich text is.
+      const sanitizedAlone = new Set(outside);
+      texts.forEach((text, index) => {
+        if (text.length >= longMarkup && !sanitizedAlone.has(index)) drawInBlocks(bubbleAt(index));
+      });
     };
     if (outside.every((index) => sanitizerReadyFor(texts[index]!))) redraw();
     else loadSanitizer().then(redraw, redraw);
@@ -174,5 +183,40 @@ export class DomScreens implements Screens {
   signOutDialog(confirmed: (deleteMessages: boolean) => void): void {
     this.signOut ??= new SignOutDialog(this.element('keluardialog') as HTMLDialogElement);
     this.signOut.ask(confirmed);
+  }
+
+  showTab(tab: StudyTab): void {
+    this.element(tab).hidden = false;
+  }
+
+  hideTab(tab: StudyTab): void {
+    this.element(tab).hidden = true;
+  }
+
+  markTabLink(link: StudyTabLink, active: boolean): void {
+    const element = this.element(link);
+    element.classList.toggle('active', active);
+    if (active) element.setAttribute('aria-current', 'true');
+    else element.removeAttribute('aria-current');
+  }
+
+  searchText(): string {
+    return (this.element('idcari1') as HTMLInputElement).value;
+  }
+
+  showPersonalFields(values: Readonly<Record<PersonalRow, string>>): void {
+    for (const [row, value] of Object.entries(values)) (this.element(row) as HTMLInputElement).value = value;
+  }
+
+  showPlainList(list: StudyList, items: readonly PlainItem[]): void {
+    drawPlainList(this.element(list), items);
+  }
+
+  showAccordionList(list: StudyList, items: readonly AccordionItem[]): void {
+    drawAccordionList(this.element(list), items);
+  }
+
+  emptyList(list: StudyList): void {
+    this.element(list).replaceChildren();
   }
 }

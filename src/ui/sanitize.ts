@@ -6,6 +6,7 @@
 // app's own screens alone never pays for it. The app's own screen layouts
 // enter as written: they are fixed strings of the bundle, known by value.
 
+import { drawInBlocks } from './rich-blocks';
 import { isSimpleMarkup } from './simple-markup';
 
 type Html = string | TrustedHTML;
@@ -97,13 +98,18 @@ export function trustedScriptUrl(url: string): string | TrustedScriptURL {
 
 const latestWrite = new WeakMap<Element, object>();
 
+/** Markup shorter than this cannot hold enough nodes to be drawn in blocks. */
+export const longMarkup = 16 * 1024;
+
 /**
- * Sets rich text; text without markup or entities is set as text. Markup that
+ * Sets rich text; text without markup or entities is set as text. The area
+ * takes the shared rich-text rule, so that long words wrap in it. Markup that
  * needs the sanitizer before it has loaded is set once it has, unless the
  * element has been written again meanwhile; should it fail to load, the text
  * is shown as text, never parsed.
  */
 export function setRichText(element: Element, html: string): void {
+  element.classList.add('rich-text');
   const write = {};
   latestWrite.set(element, write);
   if (!/[<&]/.test(html)) {
@@ -111,18 +117,34 @@ export function setRichText(element: Element, html: string): void {
     return;
   }
   if (sanitizerReadyFor(html)) {
-    element.innerHTML = sanitizedHtml(html) as string;
+    placeMarkup(element, html);
     return;
   }
   const settle = (loaded: boolean) => {
     if (latestWrite.get(element) !== write) return;
-    if (loaded) element.innerHTML = sanitizedHtml(html) as string;
+    if (loaded) placeMarkup(element, html);
     else element.textContent = html;
   };
   loadSanitizer().then(
     () => settle(true),
     () => settle(false),
   );
+}
+
+function placeMarkup(element: Element, html: string): void {
+  if (html.length < longMarkup) {
+    element.innerHTML = sanitizedHtml(html) as string;
+    return;
+  }
+  // Long markup is parsed off the page, in an element of the area's own kind so
+  // that it parses as the area would, and split there before it is shown.
+  const doc = element.ownerDocument;
+  const holder = doc.createElement(element.localName);
+  holder.innerHTML = sanitizedHtml(html) as string;
+  drawInBlocks(holder);
+  const range = doc.createRange();
+  range.selectNodeContents(holder);
+  element.replaceChildren(range.extractContents());
 }
 
 export interface ListMarkup {
