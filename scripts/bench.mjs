@@ -48,7 +48,11 @@ async function coldSignInBox(browser, url, cpuRate) {
 
 async function appPage(context, url) {
   const page = await context.newPage();
-  page.on('dialog', (dialog) => dialog.accept());
+  // A dialog may still be open when a run reloads the page.
+  page.on('dialog', (dialog) => {
+    if (process.env.BENCH_DEBUG) console.error(`dialog: ${dialog.message()}`);
+    dialog.accept().catch(() => {});
+  });
   await page.goto(url);
   await page.waitForFunction(() => 'tirvoTestHooks' in window);
   // Start-up's own statements come first in the store's queue; after this one they have run.
@@ -79,7 +83,9 @@ async function startMenuRows(stack, bareUrl) {
     await app.page.bringToFront();
     await app.page.reload();
     const ms = await painted(app.page, 'menu');
+    // Let the start finish (the push stream opening, the counter written) before the next reload.
     await app.page.evaluate(() => window.tirvoTestHooks.sql('SELECT 1'));
+    await app.page.waitForTimeout(300);
     return ms;
   };
   const floor = async () => {
