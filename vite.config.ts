@@ -1,8 +1,10 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { JSDOM } from 'jsdom';
 import { defineConfig, type Plugin } from 'vite';
 import { phoneContentSecurityPolicy, phoneOutDir, withoutPluginWebImplementations } from './build/phone.ts';
 import { contentSecurityPolicy, readBuildSettings, type BuildSettings } from './build/settings.ts';
+import { deferHiddenPictures, fillLayouts, layoutContainers } from './src/ui/layouts.ts';
 
 const pictureFolders = ['images', 'icons'];
 
@@ -43,6 +45,41 @@ function startPagePolicy(settings: BuildSettings, policyFor = contentSecurityPol
   };
 }
 
+// The screen layouts go into the start page itself, so that the login screen
+// is painted as soon as the page and its style sheet are in, without waiting
+// for the script. After Vite's own pass, so that the pictures keep their paths.
+function prebuiltLayouts(settings: BuildSettings): Plugin {
+  return {
+    name: 'tirvo-layouts',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const dom = new JSDOM(html);
+        const doc = dom.window.document;
+        for (const [id, name] of layoutContainers) {
+          doc.getElementById(id)!.innerHTML = readFileSync(`src/templates/${name}.html`, 'utf8');
+        }
+        deferHiddenPictures(doc);
+        fillLayouts(doc, settings);
+        return dom.serialize();
+      },
+    },
+  };
+}
+
+// The first portal request (the version check) leaves as soon as the script
+// runs; its connection is opened while the page still loads. Portal requests
+// carry no credentials, hence the anonymous connection.
+function portalPreconnect(settings: BuildSettings): Plugin {
+  return {
+    name: 'tirvo-preconnect',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'link', attrs: { rel: 'preconnect', href: new URL(settings.portalHost).origin, crossorigin: '' }, injectTo: 'head' },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const settings = readBuildSettings();
   // `--mode phone` builds the app for Capacitor's WebView (npm run cap:sync).
@@ -53,6 +90,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       pictures(),
       phone ? startPagePolicy(settings, phoneContentSecurityPolicy) : startPagePolicy(settings),
+      portalPreconnect(settings),
+      prebuiltLayouts(settings),
       withoutPluginWebImplementations(),
     ],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

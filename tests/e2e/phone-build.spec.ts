@@ -92,6 +92,14 @@ async function startOnBridge(page: Page): Promise<string[]> {
   return errors;
 }
 
+test("leaves Capacitor's bridge script room ahead of the policy", async () => {
+  // On Android the bridge's inline script is put directly after <head>; the policy's <meta>
+  // must come after it, or the script would need 'unsafe-inline'.
+  const html = await readFile(join(outDir, 'index.html'), 'utf8');
+  expect(html).toMatch(/<head>\s*<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self' capacitor:\/\/localhost /);
+  expect(html.match(/<head>/g)).toHaveLength(1);
+});
+
 const calls = (page: Page) => page.evaluate(() => (window as unknown as { tirvoBridgeCalls: Call[] }).tirvoBridgeCalls);
 const callsTo = async (page: Page, plugin: string, method: string) =>
   (await calls(page)).filter((call) => call.plugin === plugin && call.method === method);

@@ -57,7 +57,16 @@ export class RelayPush implements PushMessaging {
           // Otherwise the browser reconnects by itself, sending the last id seen.
         });
       };
-      connect();
+      // One task later: the portal requests that start-up sends at once (the
+      // version check) take the first connection, and the stream, which holds
+      // its connection for good, opens its own beside them. A message task, not
+      // a timer, so that a page clock held still cannot hold the stream back.
+      const nextTask = new MessageChannel();
+      nextTask.port1.onmessage = () => {
+        nextTask.port1.close();
+        connect();
+      };
+      nextTask.port2.postMessage(null);
     });
   }
 
