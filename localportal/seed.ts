@@ -2,7 +2,7 @@
 import type { Db } from './db.ts';
 import { buildSampleData } from './sample.ts';
 
-const TABLES = ['push_messages', 'push_tokens', 'announcements', 'achievements', 'letters', 'payments', 'bills', 'enrolments', 'students'];
+const TABLES = ['push_acks', 'push_messages', 'push_tokens', 'announcements', 'achievements', 'letters', 'payments', 'bills', 'enrolments', 'students'];
 
 function insertAll(db: Db, table: string, rows: ReadonlyArray<object>): void {
   const first = rows[0];
