@@ -83,7 +83,10 @@ describe('start-up', () => {
     const ctx = await start({ versionAnswer: ok });
     expect(ctx.platform.consoleLines).toEqual(['Received Event: deviceready']);
     expect(ctx.screens.readyMarked).toBe(true);
-    expect(ctx.platform.sql.statements.map((s) => s.sql.split(' ')[0])).toEqual(['CREATE', 'SELECT']);
+    // The store creation and the identity read come first; the push handler's resume point follows them.
+    const statements = ctx.platform.sql.statements.map((s) => s.sql);
+    expect(statements.map((sql) => sql.split(' ')[0])).toEqual(['CREATE', 'SELECT', 'CREATE', 'SELECT']);
+    expect(statements.slice(2).every((sql) => sql.includes('pesanterakhir'))).toBe(true);
     expect(ctx.platform.log.slice(0, 3)).toEqual(['show:divloader', 'hide:divloader', 'fingerprint']);
     expect(ctx.platform.http.fieldsSentTo(versionCheckPath)).toEqual([
       [['lat1', ''], ['longlat1', ''], ['fing5', 'AA:BB'], ['versi7x', '1.8']],

@@ -2,14 +2,16 @@
 // file system. Requests are answered strictly one after another, in the order sent.
 
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { runStatement } from '../sqlite-statement';
-import type { SqlValue } from '../types';
+import { runStatement, runStatements } from '../sqlite-statement';
+import type { SqlStatement, SqlValue } from '../types';
 
 export interface StatementRequest {
   id: number;
   file: string;
   sql: string;
   params: SqlValue[];
+  /** When present, these statements run in one transaction instead of sql. */
+  batch?: SqlStatement[];
 }
 
 async function openPool() {
@@ -30,7 +32,8 @@ async function answer(request: StatementRequest): Promise<void> {
       db = new vfs.OpfsSAHPoolDb(`/${request.file}`);
       databases.set(request.file, db);
     }
-    postMessage({ id: request.id, result: runStatement(db, request.sql, request.params) });
+    const result = request.batch ? runStatements(db, request.batch) : runStatement(db, request.sql, request.params);
+    postMessage({ id: request.id, result });
   } catch (error) {
     postMessage({ id: request.id, error: error instanceof Error ? error.message : String(error) });
   }
