@@ -106,7 +106,10 @@ export class Control {
         sendJson(res, 200, { ok: true, dropped: app.relay.dropAll() });
         return;
       case 'POST /__control/restart': {
-        const { downMs = 0 } = await jsonBody(req);
+        const body = await readBody(req);
+        const parsed = body.length > 0 ? parseJson(body) : {};
+        if (!isRecord(parsed)) throw new HttpError(400, 'Body must be a JSON object');
+        const { downMs = 0 } = parsed;
         if (typeof downMs !== 'number' || !Number.isInteger(downMs) || downMs < 0 || downMs > 10_000) throw new HttpError(400, '"downMs" must be a whole number from 0 to 10000');
         if (app.options.dbPath === ':memory:') throw new HttpError(400, 'A portal on an in-memory database cannot restart');
         // Answered first: the restart cuts every connection, this one too.

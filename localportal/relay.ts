@@ -49,7 +49,7 @@ export interface RecentMessage {
 }
 
 /** Longest a send may wait for the phone to confirm. */
-export const MAX_WAIT_MS = 10_000;
+export const MAX_WAIT_MS = 60_000;
 /** How long the test page waits for the phone before it answers. */
 const PAGE_WAIT_MS = 1500;
 

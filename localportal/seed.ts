@@ -31,7 +31,7 @@ export function seedIfEmpty(db: Db): boolean {
   return true;
 }
 
-/** Back to the sample data; push tokens and relay messages go too. */
+/** Back to the sample data; push tokens, relay messages and confirmations go too. */
 export function reseed(db: Db): void {
   db.transaction(() => {
     for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();

@@ -4,6 +4,7 @@ import { TokenStore } from './token-store';
 /** Where earlier builds kept the token; read once and moved to the token store. */
 const legacyTokenKey = 'tirvo.push.token';
 const retryDelaysMs = [1000, 2000, 5000];
+const ackRetryMs = 1000;
 
 type Handler = (data: PushData, delivery?: PushDelivery) => void;
 
@@ -117,7 +118,8 @@ export class RelayPush implements PushMessaging {
 
   /**
    * A confirmation covers every message up to its id, so only the newest one
-   * wanted is sent, one request at a time; keepalive lets it outlive the page.
+   * wanted is sent, one request at a time. One lost with a closing page is made
+   * good by the next connection, which confirms the resume point.
    */
   private acknowledge(token: string, id: number): void {
     const wanted = this.ackWanted;
@@ -133,14 +135,13 @@ export class RelayPush implements PushMessaging {
         await fetch(new URL('/dev/push/ack', this.relay), {
           method: 'POST',
           body: new URLSearchParams({ token: wanted.token, id: String(wanted.id) }),
-          keepalive: true,
         });
         this.ackSent = wanted;
       }
-    } catch {
-      // Offline: the next confirmation or the next connection sends it again.
-    } finally {
       this.acking = false;
+    } catch {
+      // Not sent: try again shortly, whether or not another message comes.
+      setTimeout(() => void this.sendAcknowledgements(), ackRetryMs);
     }
   }
 }
