@@ -1,5 +1,5 @@
 import { toRecords, type StatementResult } from '../sqlite-statement';
-import type { SqlDatabase, SqlHandle, SqlRow, SqlStatement, SqlValue } from '../types';
+import type { SqlDatabase, SqlHandle, SqlStatement, SqlValue } from '../types';
 import type { StatementRequest } from './sqlite.worker';
 import workerUrl from './sqlite.worker.ts?worker&url';
 
