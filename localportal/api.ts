@@ -10,7 +10,7 @@ export const PUSH_REGISTRATION_PATH = '/web0_krs/krs/absensi/phptokenmsg_ibase.p
 
 export const API_CONTENT_TYPE = 'text/html; charset=UTF-8';
 
-const OUTDATED_NOTICE =
+export const OUTDATED_NOTICE =
   '<b>Versi Tirvo ini sudah tidak berlaku.</b><br>Silakan perbarui aplikasi Tirvo ke versi terbaru untuk melanjutkan.';
 
 /** "1.10.2" → [1, 10, 2]; null when it does not start with a number. */

@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { ATTENDANCE_SCHEMA } from './attendance/campus.ts';
 
 export type Db = Database.Database;
 
@@ -116,6 +117,7 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 2000');
   db.exec(SCHEMA);
+  db.exec(ATTENDANCE_SCHEMA);
   startMessageIdsFromNow(db);
   return db;
 }

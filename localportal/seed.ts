@@ -1,8 +1,9 @@
 // Fills the database with the sample data: on first start, or again on request.
+import { ensureCampus, seedCampus } from './attendance/campus.ts';
 import type { Db } from './db.ts';
 import { buildSampleData } from './sample.ts';
 
-const TABLES = ['push_acks', 'push_messages', 'push_tokens', 'announcements', 'achievements', 'letters', 'payments', 'bills', 'enrolments', 'students'];
+const TABLES = ['presences', 'class_sessions', 'buildings', 'push_acks', 'push_messages', 'push_tokens', 'announcements', 'achievements', 'letters', 'payments', 'bills', 'enrolments', 'students'];
 
 function insertAll(db: Db, table: string, rows: ReadonlyArray<object>): void {
   const first = rows[0];
@@ -21,12 +22,17 @@ function insertSample(db: Db): void {
   insertAll(db, 'letters', data.letters);
   insertAll(db, 'achievements', data.achievements);
   insertAll(db, 'announcements', data.announcements);
+  seedCampus(db);
 }
 
 /** Seeds only a database without students, so restarts keep what tests or people changed. */
 export function seedIfEmpty(db: Db): boolean {
   const { n } = db.prepare('SELECT count(*) AS n FROM students').get() as { n: number };
-  if (n > 0) return false;
+  if (n > 0) {
+    // A database made before attendance existed gets the campus buildings.
+    ensureCampus(db);
+    return false;
+  }
   db.transaction(() => insertSample(db))();
   return true;
 }

@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { devAccounts } from './accounts.ts';
 import { API_CONTENT_TYPE, API_ROUTES } from './api.ts';
 import type { App, Ctx, Handler } from './app.ts';
+import { ATTENDANCE_API_ROUTES } from './attendance/api.ts';
+import { LECTURER_ROUTES } from './attendance/lecturer.ts';
 import { DEFAULTS, type PortalOptions } from './config.ts';
 import { Control } from './control.ts';
 import { openDatabase } from './db.ts';
@@ -42,6 +44,7 @@ const ROUTES: Record<string, { GET?: Handler; POST?: Handler }> = {
   '/dev/push/stream': { GET: pushStream },
   '/dev/push/send': { POST: pushSend },
   '/dev/push/ack': { POST: pushAck },
+  ...LECTURER_ROUTES,
 };
 
 function cors(app: App, req: IncomingMessage, res: ServerResponse): void {
@@ -73,7 +76,7 @@ async function route(app: App, ctx: Ctx): Promise<void> {
   }
 
   const fault = app.options.control ? app.control.take(path) : undefined;
-  const api = API_ROUTES[path];
+  const api = API_ROUTES[path] ?? ATTENDANCE_API_ROUTES[path];
   if (api && req.method === 'POST') {
     // Recorded before any fault, so tests see what the app sent even when it failed.
     const contentType = req.headers['content-type'] ?? '';
@@ -159,6 +162,7 @@ export async function startPortal(options: Partial<PortalOptions> = {}): Promise
       app.db.close();
       await new Promise((resolve) => setTimeout(resolve, downMs));
       app.db = openDatabase(opts.dbPath);
+      seedIfEmpty(app.db);
       app.relay = new Relay(app.db, opts.keepAliveMs);
       await listen(server, port, opts.host);
     })().finally(() => (restarting = undefined)));

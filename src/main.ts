@@ -1,5 +1,7 @@
+import { presensiawal } from './attendance/location';
+import { scanbarcode0 } from './attendance/presence';
 import { createBrowserPlatform } from './platform/browser';
-import type { AppContext } from './core/context';
+import { newAttendanceCounters, type AppContext } from './core/context';
 import type { Settings } from './core/settings';
 import { SharedState } from './core/state';
 import { createApp } from './core/startup';
@@ -34,9 +36,10 @@ const ctx: AppContext = {
   settings,
   state: new SharedState(),
   screens: new DomScreens(document),
+  attendance: newAttendanceCounters(),
 };
 
-// Attendance and the study plan bind their controls here when they land.
+// The study plan binds its controls here when it lands.
 const notYetBuilt = () => {};
 
 bindControls(document, {
@@ -53,8 +56,8 @@ bindControls(document, {
   suratmhs: () => suratmhs(ctx),
   pengumumans: () => pengumumans(ctx),
   printoutkrs: () => printoutkrs(ctx),
-  presensiawal: notYetBuilt,
-  scanbarcode0: notYetBuilt,
+  presensiawal: () => presensiawal(ctx),
+  scanbarcode0: () => scanbarcode0(ctx),
   indexawal: notYetBuilt,
   storenm_mkmhstab1pilih: notYetBuilt,
   'krstampildiv-tab1': notYetBuilt,

@@ -14,4 +14,17 @@ export interface AppContext {
   readonly screens: Screens;
   /** The store opening made at start-up; it serves the identity read and every message insert. */
   startupStore?: SqlHandle;
+  readonly attendance: AttendanceCounters;
+}
+
+/** Counters of the attendance location check; they live as long as the process. */
+export interface AttendanceCounters {
+  /** Non-empty location answers counted while neither flag was set; it only grows. */
+  iulang: number;
+  /** Repeated passes since the last entry into attendance. */
+  repeatedPasses: number;
+}
+
+export function newAttendanceCounters(): AttendanceCounters {
+  return { iulang: 0, repeatedPasses: 0 };
 }

@@ -110,18 +110,64 @@ export interface Position {
   longitude: number;
 }
 
+export interface PositionOptions {
+  /** Age of a cached fix that is still accepted; Infinity accepts any. */
+  maximumAgeMs: number;
+  timeoutMs: number;
+  highAccuracy: boolean;
+}
+
+export interface BackgroundLocationSettings {
+  desiredAccuracyM: number;
+  stationaryRadiusM: number;
+  distanceFilterM: number;
+  intervalMs: number;
+}
+
+/** A started background location service. */
+export interface BackgroundLocationService {
+  /** Tells the service that the location it delivered has been handled. */
+  handled(): void;
+  stop(): void;
+}
+
+/** Failures are rejected (or passed) as readable text. */
 export interface Location {
+  /** Whether location is switched on; rejects with an error text when the state cannot be read. */
   isLocationEnabled(): Promise<boolean>;
-  openLocationSettings(): Promise<void>;
-  /** One position: a cached fix of any age, no high accuracy, within the time limit. */
-  currentPosition(options: { timeoutMs: number }): Promise<Position>;
-  /** One fix from the background location service; the service stops after it. */
-  backgroundFix(): Promise<Position>;
+  /** Opens the system's location settings; settles when the student comes back. */
+  switchToLocationSettings(): Promise<void>;
+  /** One position; rejects with a failure text, also when the time limit runs out. */
+  currentPosition(options: PositionOptions): Promise<Position>;
+  /**
+   * Configures the background location service with its settings and callbacks
+   * and starts it. The callbacks are never called before this returns.
+   */
+  startBackground(
+    settings: BackgroundLocationSettings,
+    onLocation: (position: Position) => void,
+    onFailure: (error: string) => void,
+  ): BackgroundLocationService;
+}
+
+export type BarcodeFormat = 'QR_CODE' | 'PDF_417';
+
+export interface ScanSettings {
+  preferFrontCamera: boolean;
+  showFlipCameraButton: boolean;
+  prompt: string;
+  formats: readonly BarcodeFormat[];
+  orientation: 'portrait' | 'landscape';
+}
+
+export interface ScanResult {
+  text: string;
+  format: string;
 }
 
 export interface BarcodeScanner {
-  /** Resolves with the text of one QR Code or PDF417 symbol; rejects with a failure text. */
-  scan(options: { prompt: string }): Promise<string>;
+  /** Reads one symbol with the camera; rejects with a failure text (cancel, no camera, camera refused). */
+  scan(settings: ScanSettings): Promise<ScanResult>;
 }
 
 export interface AutoStart {
@@ -143,4 +189,6 @@ export interface Platform {
   google: GoogleSignIn;
   autoStart: AutoStart;
   clock: Clock;
+  location: Location;
+  scanner: BarcodeScanner;
 }

@@ -1,4 +1,4 @@
-import type { AppContext } from '../../src/core/context';
+import { newAttendanceCounters, type AppContext } from '../../src/core/context';
 import type { Settings } from '../../src/core/settings';
 import { SharedState } from '../../src/core/state';
 import { FakePlatform } from '../../src/platform/fake';
@@ -18,7 +18,7 @@ export interface TestContext extends AppContext {
 
 export function testContext(settings: Settings = testSettings): TestContext {
   const platform = new FakePlatform();
-  return { platform, settings, state: new SharedState(), screens: new RecordingScreens(platform.log) };
+  return { platform, settings, state: new SharedState(), screens: new RecordingScreens(platform.log), attendance: newAttendanceCounters() };
 }
 
 /** Lets every pending callback and store statement run. */

@@ -2,7 +2,9 @@ import type { BuildSettings } from '../../../build/settings';
 import type { AutoStart, Platform } from '../types';
 import { DevAccountChooser } from './google';
 import { FetchHttp } from './http';
+import { BrowserLocation } from './location';
 import { RelayPush } from './push';
+import { BrowserScanner } from './scanner';
 import { WorkerSqlDatabase } from './sql';
 
 /** The browser has no start at boot; the call is recorded so that it can be seen. */
@@ -32,6 +34,8 @@ export function createBrowserPlatform(
     google: new DevAccountChooser(document, new URL('/dev/accounts', settings.pushRelay).href, settings.webFingerprint),
     autoStart,
     clock: { now: () => new Date() },
+    location: new BrowserLocation(document),
+    scanner: new BrowserScanner(document),
   };
   if (settings.testHooks) {
     // Only in builds for end-to-end tests: a look into the store and the platform.

@@ -5,6 +5,7 @@ import type {
   AutoStart, AppConsole, Clock, GoogleSignIn, Http, HttpReply, HttpRequest, Platform, PushData,
   PushDelivery, PushMessaging, PushResume, ReadyEvent, SystemAlert,
 } from '../types';
+import { FakeLocation, FakeScanner } from './location';
 import { MemorySqlDatabase } from './sql';
 
 /** How the fake portal answers one request: a reply, a failure, or never. */
@@ -107,6 +108,8 @@ export class FakePlatform implements Platform {
   readonly google = new FakeGoogle(this.log);
   readonly autoStart: AutoStart = { enable: () => this.log.push('autostart') };
   readonly clock: Clock = { now: () => this.now };
+  readonly location = new FakeLocation(this.log);
+  readonly scanner = new FakeScanner(this.log);
 
   fireReady(): void {
     this.readyListener?.();

@@ -1,0 +1,193 @@
+// The lecturer's page of the local portal: open and close a class session, show
+// its code as a QR code that changes every 30 seconds, and list who is present,
+// updated by the page's own small script. Everything it needs is served here.
+// Like the push test page it is a development page, without a sign-in.
+import { readFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import QRCode from 'qrcode';
+import type { App, Handler } from '../app.ts';
+import { html, page, SafeHtml } from '../html.ts';
+import { HttpError, field, parseForm, readBody, send, sendJson } from '../http.ts';
+import { buildings } from './campus.ts';
+import {
+  attendees, clockTime, closeSession, codeFor, currentClasses, findClass, findSession, msToNextCode, openSession, openSessions,
+  periodAt, type ClassSession, type SessionMode,
+} from './sessions.ts';
+
+export const LECTURER_PATH = '/dev/presensi';
+const STATUS_PATH = `${LECTURER_PATH}/status`;
+const QR_PATH = `${LECTURER_PATH}/qr.svg`;
+const SCRIPT_PATH = `${LECTURER_PATH}/dosen.js`;
+
+const SCRIPT = readFileSync(new URL('./lecturer-page.js', import.meta.url), 'utf8');
+
+// Its own script and status requests, nothing from elsewhere; not framed by anyone.
+const POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "connect-src 'self'",
+  "img-src 'self'",
+  "style-src 'unsafe-inline'",
+  "form-action 'self'",
+  "base-uri 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const CSS = `
+.qr{display:block;width:min(80vw,340px);height:auto;margin:8px auto;background:#fff;image-rendering:pixelated}
+.code-text{font:600 1rem ui-monospace,monospace;text-align:center;word-break:break-all;margin:4px 0}
+.countdown{text-align:center;margin:0 0 8px}
+form.inline{display:flex;flex-wrap:wrap;gap:6px;align-items:center;margin:6px 0 0}
+select,button{font:inherit;padding:6px 10px;border-radius:8px;border:1px solid #b9c4d3;background:#fff}
+button.primary{background:#0b4f8a;color:#fff;border-color:#0b4f8a}
+button.danger{background:#8a1c16;color:#fff;border-color:#8a1c16}
+label{display:inline-flex;gap:4px;align-items:center}
+`;
+
+function sendLecturerPage(res: ServerResponse, status: number, body: string): void {
+  send(res, status, 'text/html; charset=utf-8', body, { 'Content-Security-Policy': POLICY, 'X-Content-Type-Options': 'nosniff' });
+}
+
+function redirect(res: ServerResponse, location: string): void {
+  res.writeHead(303, { Location: location, 'Cache-Control': 'no-store' });
+  res.end();
+}
+
+function sessionId(url: URL): number | undefined {
+  const text = url.searchParams.get('sesi') ?? '';
+  return /^\d{1,9}$/.test(text) ? Number(text) : undefined;
+}
+
+function sessionTitle(app: App, session: ClassSession): SafeHtml {
+  const cls = findClass(app.db, session.course_code, session.class_group);
+  return html`${session.course_code} ${cls?.course ?? ''} (kelas ${session.class_group})`;
+}
+
+function listPage(app: App): string {
+  const halls = buildings(app.db);
+  const open = openSessions(app.db);
+  const hallOptions = html`${halls.map((b) => html`<option value="${b.id}">${b.name}</option>`)}`;
+  const rows = currentClasses(app.db).map(
+    (c) => html`<tr><td>${c.code}<span class="code">${c.course}</span></td><td>${c.class_group}</td><td>${c.schedule}<span class="code">${c.lecturer}</span></td><td class="num">${c.students}</td>
+<td><form class="inline" method="post" action="${LECTURER_PATH}"><input type="hidden" name="aksi" value="buka"><input type="hidden" name="kelas" value="${`${c.code}|${c.class_group}`}">
+<label>Gedung <select name="gedung">${hallOptions}</select></label>
+<label><input type="checkbox" name="kirimkode" value="1"> Kode langsung ke aplikasi</label>
+<button class="primary" type="submit" aria-label="${`Buka sesi ${c.code} kelas ${c.class_group}`}">Buka sesi</button></form></td></tr>`,
+  );
+  const openList = open.length
+    ? html`<ul>${open.map((s) => html`<li><a href="${`${LECTURER_PATH}?sesi=${s.id}`}">${sessionTitle(app, s)}</a>, dibuka pukul ${clockTime(s.opened_at)}</li>`)}</ul>`
+    : html`<p class="muted">Belum ada sesi yang dibuka.</p>`;
+  return page({
+    title: 'Presensi Kelas',
+    css: CSS,
+    body: html`<h1>Presensi Kelas</h1>
+<div class="card"><h2>Sesi terbuka</h2>${openList}</div>
+<div class="card"><h2>Kelas semester ini</h2><p class="muted">Buka sesi untuk menampilkan kode QR presensi. Dengan “Kode langsung ke aplikasi”, aplikasi mahasiswa menerima kode tanpa memindai.</p>
+<div class="table-wrap"><table><thead><tr><th>Mata kuliah</th><th>Kelas</th><th>Jadwal</th><th class="num">Mhs</th><th>Sesi</th></tr></thead><tbody>${rows}</tbody></table></div></div>`,
+  });
+}
+
+function sessionPage(app: App, session: ClassSession, now: number): string {
+  const hall = buildings(app.db).find((b) => b.id === session.building_id);
+  const open = session.closed_at === null;
+  const period = periodAt(session, now);
+  const present = attendees(app.db, session.id);
+  return page({
+    title: `Presensi ${session.course_code}`,
+    css: CSS,
+    body: html`<main data-sesi="${session.id}" data-terbuka="${open ? '1' : '0'}">
+<p><a href="${LECTURER_PATH}">← Semua kelas</a></p>
+<h1>${sessionTitle(app, session)}</h1>
+<div class="card"><dl class="info"><dt>Gedung</dt><dd>${hall?.name ?? '-'}</dd><dt>Dibuka</dt><dd>pukul ${clockTime(session.opened_at)}</dd>
+<dt>Status</dt><dd id="status">${open ? html`<span class="badge ok">Terbuka</span>` : html`<span class="badge bad">Ditutup pukul ${clockTime(session.closed_at ?? now)}</span>`}</dd>
+<dt>Cara presensi</dt><dd>${session.mode === 'app' ? 'kode dikirim langsung ke aplikasi' : 'pindai kode QR'}</dd></dl></div>
+${open ? html`<div class="card" id="kodeqr"><img class="qr" id="qr" data-periode="${period}" src="${`${QR_PATH}?sesi=${session.id}&n=${period}`}" alt="Kode QR presensi">
+<p class="code-text" id="kode">${codeFor(session, period)}</p><p class="countdown muted" id="hitung" aria-live="off">Kode berganti dalam ${Math.ceil(msToNextCode(session, now) / 1000)} detik</p>
+<form class="inline" method="post" action="${LECTURER_PATH}"><input type="hidden" name="aksi" value="tutup"><input type="hidden" name="sesi" value="${session.id}"><button class="danger" type="submit">Tutup sesi</button></form></div>` : ''}
+<div class="card"><h2>Hadir: <span id="jumlah">${present.length}</span></h2>
+<table><thead><tr><th>NIM</th><th>Nama</th><th>Pukul</th><th>Gedung</th></tr></thead><tbody id="hadir">${present.map(
+      (a) => html`<tr><td>${a.nim}</td><td>${a.name}</td><td>${clockTime(a.recorded_at)}</td><td>${a.building}</td></tr>`,
+    )}</tbody></table></div>
+</main>
+<script src="${SCRIPT_PATH}" defer></script>`,
+  });
+}
+
+const lecturerPage: Handler = (app, { res, url }) => {
+  const id = sessionId(url);
+  if (url.searchParams.has('sesi')) {
+    const session = id === undefined ? undefined : findSession(app.db, id);
+    if (!session) throw new HttpError(404, 'Sesi tidak ditemukan');
+    sendLecturerPage(res, 200, sessionPage(app, session, Date.now()));
+    return;
+  }
+  sendLecturerPage(res, 200, listPage(app));
+};
+
+const lecturerAction: Handler = async (app, { req, res }) => {
+  const fields = await parseForm(req.headers['content-type'] ?? '', await readBody(req));
+  const now = Date.now();
+  switch (field(fields, 'aksi')) {
+    case 'buka': {
+      const [code = '', group = ''] = (field(fields, 'kelas') ?? '').split('|');
+      if (!findClass(app.db, code, group)) throw new HttpError(400, 'Kelas tidak dikenal');
+      const hall = buildings(app.db).find((b) => String(b.id) === field(fields, 'gedung'));
+      if (!hall) throw new HttpError(400, 'Gedung tidak dikenal');
+      const mode: SessionMode = field(fields, 'kirimkode') === '1' ? 'app' : 'scan';
+      const session = openSession(app.db, code, group, hall.id, mode, now);
+      redirect(res, `${LECTURER_PATH}?sesi=${session.id}`);
+      return;
+    }
+    case 'tutup': {
+      const id = Number(field(fields, 'sesi'));
+      if (!Number.isInteger(id) || !findSession(app.db, id)) throw new HttpError(404, 'Sesi tidak ditemukan');
+      closeSession(app.db, id, now);
+      redirect(res, `${LECTURER_PATH}?sesi=${id}`);
+      return;
+    }
+    default:
+      throw new HttpError(400, '"aksi" harus "buka" atau "tutup"');
+  }
+};
+
+/** What the page's script polls: the current code and who is present. */
+const sessionStatus: Handler = (app, { res, url }) => {
+  const id = sessionId(url);
+  const session = id === undefined ? undefined : findSession(app.db, id);
+  if (!session) throw new HttpError(404, 'Sesi tidak ditemukan');
+  const now = Date.now();
+  const open = session.closed_at === null;
+  const period = periodAt(session, now);
+  sendJson(res, 200, {
+    open,
+    closedAt: session.closed_at === null ? null : clockTime(session.closed_at),
+    period: open ? period : null,
+    code: open ? codeFor(session, period) : null,
+    nextChangeMs: open ? msToNextCode(session, now) : null,
+    attendees: attendees(app.db, session.id).map((a) => ({ nim: a.nim, name: a.name, time: clockTime(a.recorded_at), building: a.building })),
+  });
+};
+
+/** The QR code of the current or the previous period of an open session. */
+const qrImage: Handler = async (app, { res, url }) => {
+  const id = sessionId(url);
+  const session = id === undefined ? undefined : findSession(app.db, id);
+  const period = Number(url.searchParams.get('n'));
+  const current = session ? periodAt(session, Date.now()) : -1;
+  if (!session || session.closed_at !== null || !Number.isInteger(period) || period < current - 1 || period > current) {
+    throw new HttpError(404, 'Kode tidak tersedia');
+  }
+  const svg = await QRCode.toString(codeFor(session, period), { type: 'svg', errorCorrectionLevel: 'M', margin: 2 });
+  send(res, 200, 'image/svg+xml; charset=utf-8', svg, { 'X-Content-Type-Options': 'nosniff' });
+};
+
+const lecturerScript: Handler = (_app, { res }) => {
+  send(res, 200, 'text/javascript; charset=utf-8', SCRIPT, { 'X-Content-Type-Options': 'nosniff' });
+};
+
+export const LECTURER_ROUTES: Record<string, { GET?: Handler; POST?: Handler }> = {
+  [LECTURER_PATH]: { GET: lecturerPage, POST: lecturerAction },
+  [STATUS_PATH]: { GET: sessionStatus },
+  [QR_PATH]: { GET: qrImage },
+  [SCRIPT_PATH]: { GET: lecturerScript },
+};

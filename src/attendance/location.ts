@@ -1,0 +1,172 @@
+// The location check of attendance: location switched on, the fingerprint, a
+// position (one-shot, else one background fix), then the portal's answer on
+// where the student is, which decides what the presence screen does next.
+
+import type { AppContext } from '../core/context';
+import { decimalText } from '../core/state';
+import type { BackgroundLocationSettings, Position, PositionOptions } from '../platform/types';
+import { firstElementReply, key } from '../portal/replies';
+import { portalUrl, postMultipart, requestTimeLimitMs } from '../portal/request';
+import { attendanceVersion, failureText } from './common';
+
+export const locationCheckPath = '/web0_krs/krs/absensi/phplatitude_p1.php';
+
+/** A cached fix of any age will do; the portal only needs to know the building. */
+export const oneShotOptions: PositionOptions = { maximumAgeMs: Infinity, timeoutMs: 30000, highAccuracy: false };
+
+export const backgroundSettings: BackgroundLocationSettings = {
+  desiredAccuracyM: 10,
+  stationaryRadiusM: 20,
+  distanceFilterM: 30,
+  intervalMs: 60000,
+};
+
+/** Counted answers after which a non-empty answer takes a new position instead of showing the screen. */
+const answersBeforeRepeating = 3;
+/** Repeated passes allowed per entry, and the pause before each, so a stale fix cannot flood the portal. */
+export const maxRepeatedPasses = 10;
+export const repeatPauseMs = 5000;
+
+/** Menu entry "Presensi". */
+export function presensiawal(ctx: AppContext): void {
+  ctx.attendance.repeatedPasses = 0;
+  ctx.screens.show('idnavbarx');
+  ctx.screens.openPage('inputpresensi');
+  ctx.screens.show('divloader');
+  cekgps(ctx);
+}
+
+export function cekgps(ctx: AppContext): void {
+  ctx.screens.setRichText('alert3y', '');
+  ctx.state.set('ulang2', '');
+  ctx.platform.location.isLocationEnabled().then(
+    (on) => onGPSSuccess(ctx, on),
+    (error: unknown) => onGPSError(ctx, error),
+  );
+}
+
+export function onGPSSuccess(ctx: AppContext, on: boolean): void {
+  if (on) {
+    ceklogin(ctx);
+    return;
+  }
+  ctx.screens.hide('divloader');
+  ctx.platform.location.switchToLocationSettings().then(onSwitchToLocationSettingsSuccess, onSwitchToLocationSettingsError);
+}
+
+export function onGPSError(ctx: AppContext, error: unknown): void {
+  ctx.platform.systemAlert.alert(`Error : ${failureText(error)}`);
+}
+
+/** Nothing follows the student's return from the settings; the next entry checks again. */
+export function onSwitchToLocationSettingsSuccess(): void {}
+
+export function onSwitchToLocationSettingsError(_error: unknown): void {}
+
+export function ceklogin(ctx: AppContext): void {
+  ctx.platform.google.getFingerprint().then(
+    (fingerprint) => {
+      ctx.state.set('fing5', fingerprint);
+      getlokasi(ctx);
+    },
+    () => {},
+  );
+}
+
+export function getlokasi(ctx: AppContext): void {
+  ctx.platform.location.currentPosition(oneShotOptions).then(
+    (position) => onSuccess(ctx, position),
+    (error: unknown) => onError(ctx, error),
+  );
+}
+
+function storeFix(ctx: AppContext, position: Position): void {
+  ctx.state.set('lat1', decimalText(position.latitude));
+  ctx.state.set('longlat1', decimalText(position.longitude));
+}
+
+export function onSuccess(ctx: AppContext, position: Position): void {
+  storeFix(ctx, position);
+  cekgedung(ctx);
+}
+
+export function onError(ctx: AppContext, _error: unknown): void {
+  cekgps7(ctx);
+}
+
+/** One fix from the background location service, configured afresh on every call. */
+export function cekgps7(ctx: AppContext): void {
+  const service = ctx.platform.location.startBackground(
+    backgroundSettings,
+    (position) => {
+      storeFix(ctx, position);
+      ctx.state.set('backggps', 'y');
+      service.handled();
+      service.stop();
+      cekgedung(ctx);
+    },
+    () => ctx.platform.systemAlert.alert('Proses Error'),
+  );
+}
+
+export function cekgedung(ctx: AppContext): void {
+  const { state } = ctx;
+  const fields = [
+    ['lat1', state.get('lat1')],
+    ['longlat1', state.get('longlat1')],
+    ['fing5', state.get('fing5')],
+    ['versi7x', attendanceVersion],
+  ] as const;
+  postMultipart(ctx, portalUrl(ctx, locationCheckPath), fields, requestTimeLimitMs).then(
+    (text) => {
+      const reply = firstElementReply(text);
+      if (!reply) return;
+      state.setFromReply('lokasi1', key(reply.element, 'lokasi1'));
+      state.setFromReply('gedung1', key(reply.element, 'gedung1'));
+      locationAnswered(ctx);
+    },
+    () => {
+      // Dropped: the fields stay as they were and the indicator keeps turning.
+    },
+  );
+}
+
+/** The first matching row decides what a location answer does. */
+function locationAnswered(ctx: AppContext): void {
+  const { state, screens } = ctx;
+  const answer = state.get('lokasi1').trim();
+  if (answer === 'versi') {
+    // The notice is the building text of the same reply.
+    screens.setRichText('alert3y', state.get('gedung1'));
+    screens.hide('idlg5');
+    screens.show('alert3y');
+  } else if (answer !== '' && state.get('ulang2').trim() !== '') {
+    showPresenceScreen(ctx);
+  } else if (answer !== '' && state.get('backggps') === '') {
+    repeatOrShow(ctx);
+  } else {
+    showPresenceScreen(ctx);
+  }
+}
+
+function repeatOrShow(ctx: AppContext): void {
+  const counters = ctx.attendance;
+  counters.iulang += 1;
+  if (counters.iulang <= answersBeforeRepeating || counters.repeatedPasses >= maxRepeatedPasses) {
+    showPresenceScreen(ctx);
+    return;
+  }
+  counters.repeatedPasses += 1;
+  setTimeout(() => getlokasi(ctx), repeatPauseMs);
+}
+
+/**
+ * Every answer that opens the presence screen shows its top bar too, so that
+ * the back control is there even when the answer arrives after the student
+ * went back to the menu.
+ */
+function showPresenceScreen(ctx: AppContext): void {
+  ctx.screens.hide('divloader');
+  ctx.screens.show('idnavbarx');
+  ctx.screens.openPage('inputpresensi');
+}
