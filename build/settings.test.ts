@@ -28,7 +28,7 @@ describe('build settings', () => {
     expect(() => readBuildSettings({ TIRVO_SCRAMBLE_KEY: 'secret-777' })).toThrow(/^(?!.*secret-777)/);
   });
 
-  it('allows scripts only from the app and talks only to the portal and the relay', () => {
+  it('allows scripts only from the app, talks only to the portal and the relay, and shows pictures from the app and the portal', () => {
     const policy = contentSecurityPolicy(
       readBuildSettings({ TIRVO_PORTAL_HOST: 'https://portal.tirvo.ac.id/', TIRVO_PUSH_RELAY: 'https://relay.tirvo.ac.id' }),
     );
@@ -36,6 +36,7 @@ describe('build settings', () => {
     expect(directive('script-src')).toBe("script-src 'self' 'wasm-unsafe-eval'");
     expect(directive('connect-src')).toBe("connect-src 'self' https://portal.tirvo.ac.id https://relay.tirvo.ac.id");
     expect(directive('frame-src')).toBe('frame-src https://portal.tirvo.ac.id');
+    expect(directive('img-src')).toBe("img-src 'self' data: https://portal.tirvo.ac.id");
     expect(policy).toContain("require-trusted-types-for 'script'; trusted-types tirvo");
     expect(policy).not.toContain('unsafe-inline');
   });

@@ -70,7 +70,8 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
     "worker-src 'self'",
     `connect-src ${connect}`,
     `frame-src ${portal}`,
-    "img-src 'self' data:",
+    // Pictures in portal notices and messages come from the portal.
+    `img-src 'self' data: ${portal}`,
     "style-src 'self'",
     "font-src 'self'",
     "object-src 'none'",

@@ -15,7 +15,7 @@ const targets = [
   { out: 'images/tirvo-03.png', src: 'art/tirvo-03.svg', width: 1080, height: 1560, type: 'png' },
   { out: 'images/tirvo-02.png', src: 'art/tirvo-02.svg', width: 360, height: 1200, type: 'png' },
   icon('gb1'), icon('gb2'), icon('gb3'), icon('gb4'), icon('gb5'), icon('gb6'),
-  icon('gb7'), icon('gb10'), icon('gb11'), icon('gb12'),
+  icon('gb7'), icon('gb10'), icon('gb11'), icon('gb12'), icon('keluar'),
   { out: 'images/back.png', src: 'art/back.svg', width: 64, height: 64, type: 'png' },
   { out: 'images/icons/icon-google.png', src: 'art/icon-google.svg', width: 64, height: 64, type: 'png' },
   { out: 'icons/add2.png', src: 'art/add2.svg', width: 48, height: 48, type: 'png' },
@@ -63,7 +63,7 @@ async function sheet(browser, path) {
   };
   const img = {};
   for (const t of targets) img[t.out] = await src(t.out);
-  const tiles = ['gb1', 'gb2', 'gb3', 'gb4', 'gb6', 'gb7', 'gb10', 'gb11', 'gb12'];
+  const tiles = ['gb1', 'gb2', 'gb3', 'gb4', 'gb6', 'gb7', 'gb10', 'gb11', 'gb12', 'keluar'];
   const cell = (t) => `<figure><div class="chk"><img src="${img[t.out]}" style="width:${Math.min(t.width, 260)}px"></div><figcaption>${t.out} ${t.width}x${t.height}</figcaption></figure>`;
   const html = `<!doctype html><html><head><meta charset="utf-8"><style>
 body{margin:0;padding:24px;font:13px 'DejaVu Sans',sans-serif;background:#fafafa;color:#333;width:1552px}

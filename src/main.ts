@@ -2,6 +2,7 @@ import { presensiawal } from './attendance/location';
 import { scanbarcode0 } from './attendance/presence';
 import { createBrowserPlatform } from './platform/browser';
 import { newAttendanceCounters, type AppContext } from './core/context';
+import { startAlone } from './core/instance';
 import type { Settings } from './core/settings';
 import { SharedState } from './core/state';
 import { createApp } from './core/startup';
@@ -15,6 +16,8 @@ import {
   tagihanawal,
 } from './portalpages/pages';
 import { gplusLogin } from './signin/signin';
+import { keluar } from './signin/signout';
+import { followBackKey } from './ui/backkey';
 import { bindControls } from './ui/controls';
 import { DomScreens } from './ui/dom-screens';
 import { backToMenu, chooseLanguage, hideLanguageChooser, showLanguageChooser } from './ui/navigation';
@@ -55,6 +58,7 @@ bindControls(document, {
   'skpi-inggris': () => chooseLanguage(ctx, '2'),
   suratmhs: () => suratmhs(ctx),
   pengumumans: () => pengumumans(ctx),
+  keluar: () => keluar(ctx),
   printoutkrs: () => printoutkrs(ctx),
   presensiawal: () => presensiawal(ctx),
   scanbarcode0: () => scanbarcode0(ctx),
@@ -66,4 +70,7 @@ bindControls(document, {
   'krstampildiv-tab4': notYetBuilt,
 });
 
-createApp(ctx).initialize();
+followBackKey(ctx);
+
+const app = createApp(ctx);
+startAlone(ctx, () => app.initialize());

@@ -27,7 +27,7 @@ function chart(points: Array<{ semester: number; ips: number }>, ipk: number | n
   const ipkLine =
     ipk === null
       ? ''
-      : html`<line x1="${PAD.left}" y1="${fmt(y(ipk))}" x2="${W - PAD.right}" y2="${fmt(y(ipk))}" stroke="#c77700" stroke-width="1.5" stroke-dasharray="5 4"/>`;
+      : html`<line x1="${PAD.left}" y1="${fmt(y(ipk))}" x2="${W - PAD.right}" y2="${fmt(y(ipk))}" stroke="#a15c00" stroke-width="1.5" stroke-dasharray="5 4"/>`;
   return html`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${W} ${H}" width="100%" role="img" aria-labelledby="chart-title">
 <title id="chart-title">Grafik IPS per semester</title>
 ${grid}
@@ -51,7 +51,7 @@ function render(app: App, s: StudentRow): string {
 ${studentCard(s)}
 <div class="card">
 ${points.length ? chart(points, ipk) : html`<p class="muted">Belum ada nilai semester.</p>`}
-<p class="muted"><span style="color:#0b4f8a">●</span> IPS per semester &nbsp; <span style="color:#c77700">- - -</span> IPK ${gpa(ipk)}</p>
+<p class="muted"><span style="color:#0b4f8a">●</span> IPS per semester &nbsp; <span style="color:#a15c00">- - -</span> IPK ${gpa(ipk)}</p>
 </div>
 <table>
 <thead><tr><th>Semester</th><th class="num">IPS</th></tr></thead>

@@ -111,3 +111,12 @@ export async function listMessages(ctx: AppContext): Promise<MessageRow[]> {
   const list = JSON.parse(String(result?.list ?? '[]')) as [number, string | null, string | null, string | null][];
   return list.map(([id, nim, pesan, ket]) => ({ id, nim: nim ?? '', pesan: pesan ?? '', ket: ket ?? '' }));
 }
+
+/**
+ * Sign-out: removes the identity rows, or every row when the messages go too.
+ * Unlike the writes above it is awaited, because the app starts anew after it.
+ */
+export async function forgetStudent(ctx: AppContext, withMessages: boolean): Promise<void> {
+  if (withMessages) await openStore(ctx).transaction('DELETE FROM infopesan', []);
+  else await openStore(ctx).transaction('DELETE FROM infopesan WHERE ket = ?', [identityMarker]);
+}

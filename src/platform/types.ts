@@ -95,6 +95,11 @@ export interface PushMessaging {
    * delivery, to be confirmed once stored.
    */
   onNotification(handler: (data: PushData, delivery?: PushDelivery) => void, resume?: PushResume): Promise<void>;
+  /**
+   * Forgets this phone's token: nothing sent to it reaches this phone any more,
+   * and the next getToken gives a new one.
+   */
+  deleteToken(): Promise<void>;
 }
 
 export interface GoogleSignIn {
@@ -179,6 +184,25 @@ export interface Clock {
   now(): Date;
 }
 
+/** The phone's back key; in the browser build, the browser's back button. */
+export interface BackKey {
+  /** Until released, the back key runs the handler (once) instead of leaving the app. */
+  takeOver(handler: () => void): void;
+  /** The back key leaves the app again, as usual. */
+  release(): void;
+}
+
+/** This running copy of the app. */
+export interface AppInstance {
+  /**
+   * Resolves true when no other copy of the app is running on this device (a
+   * second browser tab); this copy then holds that place until it ends.
+   */
+  claim(): Promise<boolean>;
+  /** Starts the app anew from its start page, as a fresh start would. */
+  restart(): void;
+}
+
 export interface Platform {
   ready: ReadyEvent;
   console: AppConsole;
@@ -189,6 +213,8 @@ export interface Platform {
   google: GoogleSignIn;
   autoStart: AutoStart;
   clock: Clock;
+  backKey: BackKey;
+  instance: AppInstance;
   location: Location;
   scanner: BarcodeScanner;
 }

@@ -43,7 +43,7 @@ describe('screens in the document', () => {
 
   it('lays out the menu entries in their grid order', () => {
     const labels = [...document.querySelectorAll('.menu-entry span')].map((span) => span.textContent);
-    expect(labels).toEqual(['Presensi', 'KRS', 'Tagihan', 'Akademik', 'Grafik Nilai', 'Notifikasi', 'SKPI', 'Surat Mhs', 'Pengumuman']);
+    expect(labels).toEqual(['Presensi', 'KRS', 'Tagihan', 'Akademik', 'Grafik Nilai', 'Notifikasi', 'SKPI', 'Surat Mhs', 'Pengumuman', 'Keluar']);
   });
 
   it('shows and hides idlg on the sign-in box only, with one flag for the indicator', () => {
@@ -88,8 +88,22 @@ describe('screens in the document', () => {
       Array.from({ length: 120 }, (_, i) => `L${i}${['palsu', 'paragraf', 'tidak ditutup', 'blok', 'x > y', 'biasa'][i % 6]}`),
     );
     expect(bubbles.every((b) => b.getAttribute('role') === 'listitem')).toBe(true);
+    const list = document.getElementById('alltext')!;
+    expect(list.getAttribute('role')).toBe('list');
     screens.showMessageBubbles([]);
-    expect(document.getElementById('alltext')!.children).toHaveLength(0);
+    expect(list.querySelectorAll('.bubble')).toHaveLength(0);
+    expect([list.textContent, list.getAttribute('role')]).toEqual(['Belum ada notifikasi', 'status']);
+    screens.showMessageBubbles([{ label: 'L', body: 'baru' }]);
+    expect([list.textContent, list.getAttribute('role')]).toEqual(['Lbaru', 'list']);
+  });
+
+  it('tells page changes to their listener, once per change', () => {
+    const opened: string[] = [];
+    screens.onPageOpened((page) => opened.push(page));
+    screens.openPage('inputnotif');
+    screens.openPage('inputnotif');
+    screens.openPage('inputtagihan');
+    expect(opened).toEqual(['inputnotif', 'inputtagihan']);
   });
 
   it('queues dialogs and runs the action when the button is tapped', () => {

@@ -1,5 +1,6 @@
 import { pageNames, type PageName, type PageView, type RichTextArea, type Screens, type ToggleName } from './screens';
 import { sanitizedHtml, setRichText } from './sanitize';
+import { SignOutDialog } from './signout-dialog';
 import { isSimpleMarkup } from './simple-markup';
 
 /** Bubbles are grouped so that the browser can skip whole groups that lie off screen. */
@@ -15,6 +16,8 @@ interface QueuedDialog {
 export class DomScreens implements Screens {
   private readonly dialogQueue: QueuedDialog[] = [];
   private dialogAction: (() => void) | undefined;
+  private readonly pageListeners: ((page: PageName) => void)[] = [];
+  private signOut: SignOutDialog | undefined;
 
   constructor(private readonly doc: Document) {
     const dialog = this.dialog();
@@ -57,6 +60,11 @@ export class DomScreens implements Screens {
     for (const bar of navbar.querySelectorAll<HTMLElement>('.topbar')) {
       bar.classList.toggle('current', bar.dataset.page === page);
     }
+    for (const listener of this.pageListeners) listener(page);
+  }
+
+  onPageOpened(listener: (page: PageName) => void): void {
+    this.pageListeners.push(listener);
   }
 
   currentPage(): PageName {
@@ -115,6 +123,17 @@ export class DomScreens implements Screens {
   }
 
   showMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>): void {
+    const list = this.element('alltext');
+    if (bubbles.length === 0) {
+      // An empty panel would look broken and read as nothing; it says so instead.
+      const note = this.doc.createElement('p');
+      note.className = 'message-empty';
+      note.textContent = 'Belum ada notifikasi';
+      list.setAttribute('role', 'status');
+      list.replaceChildren(note);
+      return;
+    }
+    list.setAttribute('role', 'list');
     // The list is built in groups that the browser skips while they lie off
     // screen, each parsed in one go. A bubble whose text is more than simple
     // inline marks is sanitized on its own, so that nothing in it can reach
@@ -141,6 +160,11 @@ export class DomScreens implements Screens {
       for (const [index, html] of own) items[index]!.innerHTML = sanitizedHtml(html) as string;
       fragment.append(group);
     }
-    this.element('alltext').replaceChildren(fragment);
+    list.replaceChildren(fragment);
+  }
+
+  signOutDialog(confirmed: (deleteMessages: boolean) => void): void {
+    this.signOut ??= new SignOutDialog(this.element('keluardialog') as HTMLDialogElement);
+    this.signOut.ask(confirmed);
   }
 }

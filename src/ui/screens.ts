@@ -26,6 +26,8 @@ export interface Screens {
   markReceived(eventName: string): void;
   openPage(page: PageName): void;
   currentPage(): PageName;
+  /** Calls the listener each time another page is opened. */
+  onPageOpened(listener: (page: PageName) => void): void;
   show(name: ToggleName): void;
   hide(name: ToggleName): void;
   isShown(name: ToggleName): boolean;
@@ -34,6 +36,8 @@ export interface Screens {
   alertDialog(title: string, messageHtml: string, action?: () => void): void;
   /** Replaces the whole content of a container with a new page view. */
   placePageView(container: string, view: PageView): void;
-  /** Replaces the message list with speech bubbles in one step. */
+  /** Replaces the message list with speech bubbles in one step; with none it says that there are none. */
   showMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>): void;
+  /** Asks whether to sign out; confirmed runs only on "Keluar", told whether the messages go too. */
+  signOutDialog(confirmed: (deleteMessages: boolean) => void): void;
 }

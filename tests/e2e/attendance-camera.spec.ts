@@ -8,6 +8,7 @@ import { appOrigin, portalOrigin } from '../../playwright.config';
 import {
   currentCode, insideFik, openSession, paths, pdf417Modules, presenceControl, presenceResult, qrModules, signedIn, writeY4m,
 } from './attendance-support';
+import { expectAccessible } from './accessibility';
 import { expect, loader, menuEntry, test, type AppPage } from './support';
 
 const videos = mkdtempSync(join(tmpdir(), 'tirvo-camera-'));
@@ -130,6 +131,7 @@ test('cancelling the scanner shows the reason, posts nothing and lets the camera
     const view = scanner(page);
     await expect(view).toBeVisible();
     await expect(view).toContainText('Place a barcode inside the scan area');
+    await expectAccessible(page, 'the scanner view');
     await expect.poll(async () => (await cameraUse(page)).live).toBe(1);
     await view.getByRole('button', { name: 'Cancel' }).click();
     await expect(view).toHaveCount(0);

@@ -45,7 +45,7 @@ test('SKPI opens through the language chooser in either language', async ({ app 
   const chooser = page.locator('#skpity');
   await menuEntry(page, 'SKPI').click();
   await expect(chooser).toBeVisible();
-  await chooser.getByRole('button', { name: 'x' }).click();
+  await chooser.getByRole('button', { name: 'Tutup' }).click();
   await expect(chooser).toBeHidden();
   for (const [language, value, heading] of [['inggris', '2', 'Diploma Supplement'], ['indonesia', '1', 'Surat Keterangan Pendamping Ijazah']] as const) {
     await menuEntry(page, 'SKPI').click();

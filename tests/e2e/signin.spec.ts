@@ -120,3 +120,17 @@ test('a failed push registration keeps the login screen, and a tap tries again',
   await expect(loader(page)).toBeHidden();
   expect(await app.sql(identity)).toEqual([{ nim: '21.TI.0001', pesan: '1' }]);
 });
+
+test('the development sign-in says when the account list cannot be loaded, and a typed address still signs in', async ({ app, portal }) => {
+  const { page } = app;
+  await portal.fault({ path: '/dev/accounts', mode: 'error', status: 503 });
+  await startApp(app);
+  await signInBox(page).click();
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  const chooser = page.getByRole('dialog', { name: 'Sign in with Google' });
+  await expect(chooser.getByRole('status')).toHaveText('The account list could not be loaded. Type the address instead.');
+  await expect(chooser.getByRole('button', { name: /@/ })).toHaveCount(0);
+  await chooser.getByLabel('Email').fill('21ti0001@mhs.tirvo.ac.id');
+  await chooser.getByRole('button', { name: 'Sign in' }).click();
+  await expect(menuEntry(page, 'KRS')).toBeVisible();
+});

@@ -64,7 +64,7 @@ test('a stalled version check is given up after 30 seconds of the page clock', a
   await expect(alertDialog(page)).toBeVisible();
 });
 
-test('a second tab gets the store failure and leaves the first tab\'s store whole', async ({ app, portal, context }) => {
+test('a second tab says Tirvo is open elsewhere, leaves the store whole and starts once the first is closed', async ({ app, portal, context }) => {
   await startApp(app);
   await app.sql("INSERT INTO infopesan (nim, pesan, ket) VALUES ('Tgl : x', 'tetap', '1')");
   const second = await context.newPage();
@@ -74,9 +74,22 @@ test('a second tab gets the store failure and leaves the first tab\'s store whol
     void dialog.accept();
   });
   await second.goto('./');
-  await expect.poll(() => alerts).toEqual(['Error occurred while creating the table.']);
-  await expect(second.locator('#divloader')).toBeVisible();
-  await expect.poll(() => portal.requests(versionCheck)).toHaveLength(1);
+  await expect(second.locator('#alert3y')).toHaveText('Tirvo sudah terbuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.');
+  await expect(signInBox(second)).toBeHidden();
+  await expect(second.locator('#divloader')).toBeHidden();
+  // It does not start: no version check of its own, no store, no alert.
+  await second.waitForTimeout(300);
+  expect(await portal.requests(versionCheck)).toHaveLength(1);
+  expect(alerts).toEqual([]);
+  await app.page.close();
+  await second.reload();
+  await expect(signInBox(second)).toBeVisible();
+  await expect(second.locator('#alert3y')).toBeHidden();
+  await expect.poll(() => portal.requests(versionCheck)).toHaveLength(2);
+  const rows = await second.evaluate(() =>
+    (window as unknown as { tirvoTestHooks: { sql(s: string): Promise<unknown[]> } }).tirvoTestHooks.sql('SELECT pesan FROM infopesan'),
+  );
+  expect(rows).toEqual([{ pesan: 'tetap' }]);
+  expect(alerts).toEqual([]);
   await second.close();
-  expect(await app.sql('SELECT pesan FROM infopesan')).toEqual([{ pesan: 'tetap' }]);
 });

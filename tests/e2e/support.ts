@@ -95,9 +95,10 @@ export const test = base.extend<{ portal: Portal; app: AppPage }>({
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     page.on('console', (message) => {
       // The sanitizer's inert parse of a hostile message makes Chromium report the
-      // blocked inline handler; what reaches the page is checked by the tests themselves.
+      // blocked inline handler, inline style or base address; what reaches the page
+      // is checked by the tests themselves.
       const text = message.text();
-      if (text.startsWith('Executing inline event handler violates')) return;
+      if (/^(Executing inline event handler|Applying inline style|Setting the document's base URI to .*) violates/.test(text)) return;
       if (message.type() === 'error' && /Trusted|Content Security Policy|Refused/i.test(text)) {
         problems.push(`console: ${text}`);
       }

@@ -15,6 +15,9 @@ export class RecordingScreens implements Screens {
   readonly pageViews = new Map<string, PageView>();
   bubbles: ReadonlyArray<{ label: string; body: string }> | undefined;
   readyMarked = false;
+  /** The sign-out question while it is asked. */
+  signOutAsked: ((deleteMessages: boolean) => void) | undefined;
+  private readonly pageListeners: ((page: PageName) => void)[] = [];
 
   constructor(private readonly log: string[] = []) {}
 
@@ -22,8 +25,13 @@ export class RecordingScreens implements Screens {
     this.readyMarked = true;
   }
   openPage(page: PageName): void {
+    const changed = page !== this.page;
     this.page = page;
     this.log.push(`open:${page}`);
+    if (changed) for (const listener of this.pageListeners) listener(page);
+  }
+  onPageOpened(listener: (page: PageName) => void): void {
+    this.pageListeners.push(listener);
   }
   currentPage(): PageName {
     return this.page;
@@ -52,6 +60,10 @@ export class RecordingScreens implements Screens {
   }
   showMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>): void {
     this.bubbles = bubbles;
+  }
+  signOutDialog(confirmed: (deleteMessages: boolean) => void): void {
+    this.signOutAsked = confirmed;
+    this.log.push('dialog:Keluar');
   }
 
   /** Confirms the dialog shown last. */

@@ -27,7 +27,7 @@ export class DevAccountChooser implements GoogleSignIn {
 
   login(): Promise<{ email: string }> {
     return new Promise((resolve, reject) => {
-      const { dialog, form, input, accounts } = this.build();
+      const { dialog, form, input, accounts, unavailable } = this.build();
       let chosen: string | undefined;
       form.addEventListener('submit', (event) => {
         event.preventDefault();
@@ -41,7 +41,7 @@ export class DevAccountChooser implements GoogleSignIn {
       });
       this.doc.body.append(dialog);
       dialog.showModal();
-      void this.listAccounts(accounts, (email) => {
+      void this.listAccounts(accounts, unavailable, (email) => {
         input.value = email;
         input.focus();
       });
@@ -68,6 +68,10 @@ export class DevAccountChooser implements GoogleSignIn {
     input.autocomplete = 'email';
     label.append(input);
     const accounts = make('ul', 'platform-signin-accounts');
+    accounts.setAttribute('aria-label', 'Sample accounts');
+    const unavailable = make('p', 'platform-signin-unavailable', 'The account list could not be loaded. Type the address instead.');
+    unavailable.setAttribute('role', 'status');
+    unavailable.hidden = true;
     const buttons = make('div', 'platform-signin-buttons');
     const cancel = make('button', 'platform-signin-cancel', 'Cancel');
     cancel.type = 'button';
@@ -75,21 +79,25 @@ export class DevAccountChooser implements GoogleSignIn {
     const submit = make('button', 'platform-signin-submit', 'Sign in');
     submit.type = 'submit';
     buttons.append(cancel, submit);
-    form.append(heading, hint, label, accounts, buttons);
+    form.append(heading, hint, label, unavailable, accounts, buttons);
     dialog.append(form);
-    return { dialog, form, input, accounts };
+    return { dialog, form, input, accounts, unavailable };
   }
 
-  private async listAccounts(list: HTMLUListElement, choose: (email: string) => void): Promise<void> {
-    let samples: SampleAccount[];
+  private async listAccounts(list: HTMLUListElement, unavailable: HTMLElement, choose: (email: string) => void): Promise<void> {
+    let samples: unknown;
     try {
       const response = await fetch(this.accountsUrl, { credentials: 'omit' });
-      samples = (await response.json()) as SampleAccount[];
+      if (response.ok) samples = await response.json();
     } catch {
-      return; // without the list the address is typed
+      samples = undefined;
     }
-    if (!Array.isArray(samples)) return;
-    for (const sample of samples) {
+    // Without the list the address is typed.
+    if (!Array.isArray(samples)) {
+      unavailable.hidden = false;
+      return;
+    }
+    for (const sample of samples as SampleAccount[]) {
       if (typeof sample?.email !== 'string') continue;
       const item = this.doc.createElement('li');
       const button = this.doc.createElement('button');

@@ -1,7 +1,9 @@
 import type { BuildSettings } from '../../../build/settings';
 import type { AutoStart, Platform } from '../types';
+import { HistoryBackKey } from './backkey';
 import { DevAccountChooser } from './google';
 import { FetchHttp } from './http';
+import { BrowserInstance } from './instance';
 import { BrowserLocation } from './location';
 import { RelayPush } from './push';
 import { BrowserScanner } from './scanner';
@@ -34,6 +36,8 @@ export function createBrowserPlatform(
     google: new DevAccountChooser(document, new URL('/dev/accounts', settings.pushRelay).href, settings.webFingerprint),
     autoStart,
     clock: { now: () => new Date() },
+    backKey: new HistoryBackKey(window),
+    instance: new BrowserInstance(window),
     location: new BrowserLocation(document),
     scanner: new BrowserScanner(document),
   };

@@ -19,6 +19,12 @@ export class RelayPush implements PushMessaging {
   /** Newest id handed to the handler in this page; the relay may send it again after a reconnect. */
   private lastHanded = 0;
   private token: Promise<string> | undefined;
+  /** A deletion of the stored token under way: a new token waits for it. */
+  private deleting: Promise<void> = Promise.resolve();
+  private stream: EventSource | undefined;
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  /** Set once the token is deleted: the stream stays closed for the rest of the run. */
+  private tokenDeleted = false;
   private ackWanted: { token: string; id: number } | undefined;
   private ackSent: { token: string; id: number } | undefined;
   private acking = false;
@@ -34,6 +40,7 @@ export class RelayPush implements PushMessaging {
   }
 
   private async loadToken(): Promise<string> {
+    await this.deleting;
     const stored = await this.tokens.get().catch(() => undefined);
     if (stored) return stored;
     const legacy = this.storage.getItem(legacyTokenKey);
@@ -53,16 +60,18 @@ export class RelayPush implements PushMessaging {
     return new Promise((resolve, reject) => {
       let opened = false;
       let failures = 0;
-      let retry: ReturnType<typeof setTimeout> | undefined;
       const connect = async () => {
-        retry = undefined;
+        this.retry = undefined;
+        if (this.tokenDeleted) return;
         const token = await this.getToken();
         // Resume after what is stored for good; without a resume point, after what this page saw.
         const after = resume ? await resume.lastStored().catch(() => 0) : this.lastHanded;
+        if (this.tokenDeleted) return;
         const url = new URL('/dev/push/stream', this.relay);
         url.searchParams.set('token', token);
         if (after > 0) url.searchParams.set('lastEventId', String(after));
         const stream = new EventSource(url);
+        this.stream = stream;
         stream.addEventListener('open', () => {
           opened = true;
           failures = 0;
@@ -81,17 +90,34 @@ export class RelayPush implements PushMessaging {
           }
           const delay = retryDelaysMs[Math.min(failures, retryDelaysMs.length - 1)];
           failures += 1;
-          retry = setTimeout(() => void connect(), delay);
+          this.retry = setTimeout(() => void connect(), delay);
         });
       };
       // Back on the network: no need to wait for the next attempt.
       addEventListener('online', () => {
-        if (retry === undefined) return;
-        clearTimeout(retry);
+        if (this.retry === undefined) return;
+        clearTimeout(this.retry);
         void connect();
       });
       void connect();
     });
+  }
+
+  deleteToken(): Promise<void> {
+    this.tokenDeleted = true;
+    this.stream?.close();
+    this.stream = undefined;
+    clearTimeout(this.retry);
+    this.retry = undefined;
+    const current = this.token;
+    this.token = undefined;
+    // After a token still being made, so that it cannot be stored again behind the deletion.
+    this.deleting = (async () => {
+      await current;
+      this.storage.removeItem(legacyTokenKey);
+      await this.tokens.delete().catch(() => undefined);
+    })();
+    return this.deleting;
   }
 
   private deliver(event: MessageEvent<string>, handler: Handler, confirmFor: string | undefined): void {

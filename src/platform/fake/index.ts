@@ -2,7 +2,7 @@
 // test's control, and the real SQLite engine behind the database.
 
 import type {
-  AutoStart, AppConsole, Clock, GoogleSignIn, Http, HttpReply, HttpRequest, Platform, PushData,
+  AppInstance, AutoStart, AppConsole, BackKey, Clock, GoogleSignIn, Http, HttpReply, HttpRequest, Platform, PushData,
   PushDelivery, PushMessaging, PushResume, ReadyEvent, SystemAlert,
 } from '../types';
 import { FakeLocation, FakeScanner } from './location';
@@ -44,6 +44,7 @@ export class FakePush implements PushMessaging {
   resume: PushResume | undefined;
   /** Sequences confirmed through deliver(), in the order confirmed. */
   readonly acknowledged: number[] = [];
+  deletedTokens = 0;
 
   getToken(): Promise<string> {
     return this.token === undefined ? new Promise(() => {}) : Promise.resolve(this.token);
@@ -59,6 +60,51 @@ export class FakePush implements PushMessaging {
   /** Hands a message over as a service that delivers until confirmed does. */
   deliver(sequence: number, data: PushData): void {
     this.handler?.(data, { sequence, acknowledge: () => this.acknowledged.push(sequence) });
+  }
+
+  deleteToken(): Promise<void> {
+    this.deletedTokens += 1;
+    this.token = `token-${this.deletedTokens + 1}`;
+    return Promise.resolve();
+  }
+}
+
+/** The back key: a test presses it with pressBack(). */
+export class FakeBackKey implements BackKey {
+  handler: (() => void) | undefined;
+  /** What a press did last: "handled" by the app or "left" the app. */
+  pressed: 'handled' | 'left' | undefined;
+
+  takeOver(handler: () => void): void {
+    this.handler = handler;
+  }
+
+  release(): void {
+    this.handler = undefined;
+  }
+
+  pressBack(): void {
+    const handler = this.handler;
+    this.handler = undefined;
+    this.pressed = handler ? 'handled' : 'left';
+    handler?.();
+  }
+}
+
+export class FakeInstance implements AppInstance {
+  /** Whether another copy of the app is already running. */
+  anotherRunning = false;
+  restarts = 0;
+
+  constructor(private readonly calls: string[]) {}
+
+  claim(): Promise<boolean> {
+    return Promise.resolve(!this.anotherRunning);
+  }
+
+  restart(): void {
+    this.restarts += 1;
+    this.calls.push('restart');
   }
 }
 
@@ -108,6 +154,8 @@ export class FakePlatform implements Platform {
   readonly google = new FakeGoogle(this.log);
   readonly autoStart: AutoStart = { enable: () => this.log.push('autostart') };
   readonly clock: Clock = { now: () => this.now };
+  readonly backKey = new FakeBackKey();
+  readonly instance = new FakeInstance(this.log);
   readonly location = new FakeLocation(this.log);
   readonly scanner = new FakeScanner(this.log);
 

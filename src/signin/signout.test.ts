@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { settle, testContext, type TestContext } from '../../tests/support/context';
+import { createApp, versionCheckPath } from '../core/startup';
+import { createStore, insertIdentity, insertMessage, listMessages, openStore } from '../core/store';
+import { keluar, signOutFailure } from './signout';
+
+async function signedInWithMessages(): Promise<TestContext> {
+  const ctx = testContext();
+  const store = openStore(ctx);
+  createStore(ctx, store);
+  insertIdentity(ctx, '21.TI.0001');
+  insertMessage(ctx, store, 'Tgl : 05/03/2024 9:5:7', 'pesan lama', '20240305957');
+  for (const field of ['nim3', 'nama', 'nimmhstab1b'] as const) ctx.state.set(field, '21.TI.0001');
+  ctx.state.set('xpesan', '5');
+  await settle(ctx);
+  ctx.screens.openPage('inputnotif');
+  return ctx;
+}
+
+async function answer(ctx: TestContext, deleteMessages: boolean): Promise<void> {
+  const confirmed = ctx.screens.signOutAsked!;
+  ctx.screens.signOutAsked = undefined;
+  confirmed(deleteMessages);
+  await settle(ctx);
+}
+
+const rows = async (ctx: TestContext) => (await listMessages(ctx)).map((row) => [row.ket, row.pesan]);
+
+describe('sign-out', () => {
+  it('asks first and changes nothing until the student confirms', async () => {
+    const ctx = await signedInWithMessages();
+    keluar(ctx);
+    await settle(ctx);
+    expect(ctx.screens.signOutAsked).toBeDefined();
+    expect(await rows(ctx)).toEqual([['20240305957', 'pesan lama'], ['nim', '1']]);
+    expect(ctx.platform.log).not.toContain('logout');
+    expect(ctx.platform.instance.restarts).toBe(0);
+  });
+
+  it.each([
+    [false, [['20240305957', 'pesan lama']]],
+    [true, []],
+  ])('with "Hapus notifikasi" %s forgets the student, keeping the messages unless ticked', async (deleteMessages, left) => {
+    const ctx = await signedInWithMessages();
+    keluar(ctx);
+    await answer(ctx, deleteMessages);
+    expect(await rows(ctx)).toEqual(left);
+    expect(ctx.platform.push.deletedTokens).toBe(1);
+    // Google is signed out and the token dropped before the app starts anew.
+    expect(ctx.platform.log.filter((entry) => ['logout', 'restart'].includes(entry))).toEqual(['logout', 'restart']);
+    expect(ctx.platform.alerts).toEqual([]);
+  });
+
+  it('starts anew at the login screen with a new token for the next sign-in', async () => {
+    const before = await signedInWithMessages();
+    keluar(before);
+    await answer(before, false);
+    // The restarted app: the same phone, an empty shared state.
+    const ctx: TestContext = { ...testContext(), platform: before.platform };
+    ctx.platform.http.answer(versionCheckPath, '[{"lokasi1":"","gedung1":""}]');
+    createApp(ctx).initialize();
+    ctx.platform.fireReady();
+    await settle(ctx);
+    expect(ctx.state.get('nama')).toBe('');
+    expect(ctx.screens.isShown('idlg')).toBe(true);
+    expect(ctx.screens.isShown('divloader')).toBe(false);
+    expect(await ctx.platform.push.getToken()).not.toBe('token-1');
+  });
+
+  it('keeps the student signed in when the store cannot forget them', async () => {
+    const ctx = await signedInWithMessages();
+    ctx.platform.sql.failing = /^DELETE/;
+    keluar(ctx);
+    await answer(ctx, true);
+    expect(ctx.platform.alerts).toEqual([signOutFailure]);
+    expect(ctx.screens.isShown('divloader')).toBe(false);
+    expect(await rows(ctx)).toHaveLength(2);
+    expect(ctx.platform.push.deletedTokens).toBe(0);
+    expect(ctx.platform.instance.restarts).toBe(0);
+  });
+
+  it('still reaches the login screen when Google cannot sign out', async () => {
+    const ctx = await signedInWithMessages();
+    ctx.platform.google.logoutFails = true;
+    keluar(ctx);
+    await answer(ctx, false);
+    expect(ctx.platform.instance.restarts).toBe(1);
+    expect(ctx.platform.push.deletedTokens).toBe(1);
+  });
+});

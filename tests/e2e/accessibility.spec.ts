@@ -1,0 +1,224 @@
+// Every screen and dialog against axe-core, the controls by name and by
+// keyboard alone, and the menu and the message list at 200 % text size.
+import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
+import { insideFik, openSession, presenceControl, presenceResult } from './attendance-support';
+import { alertDialog, expect, fullSignIn, menuEntry, signInBox, startApp, test, type AppPage } from './support';
+
+const nim = '21.TI.0001';
+const menuLabels = ['Presensi', 'KRS', 'Tagihan', 'Akademik', 'Grafik Nilai', 'Notifikasi', 'SKPI', 'Surat Mhs', 'Pengumuman', 'Keluar'];
+const portalScreens = [['Tagihan', 'Tagihan & Pembayaran'], ['Akademik', 'Laporan Akademik'], ['Grafik Nilai', 'Grafik Nilai'], ['Surat Mhs', 'Surat Mahasiswa'], ['Pengumuman', 'Pengumuman']] as const;
+const chooser = (page: Page) => page.getByRole('dialog', { name: 'Sign in with Google' });
+const backControl = (page: Page) => page.locator('#idnavbarx .topbar.current').getByRole('button', { name: 'Kembali' });
+const menuButton = (page: Page, label: string) => page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: label, exact: true });
+
+async function signIn(app: AppPage): Promise<void> {
+  await signInBox(app.page).click();
+  await fullSignIn(app.page, '21ti0001@mhs.tirvo.ac.id');
+  await expect(menuEntry(app.page, 'KRS')).toBeVisible();
+}
+
+test('every screen and dialog passes axe-core without a serious or critical finding', async ({ app, portal }) => {
+  test.setTimeout(60_000);
+  const { page } = app;
+  await portal.configure({ minVersion: '1.9' });
+  await page.goto('./');
+  await expect(page.locator('#alert3y')).toBeVisible();
+  await expectAccessible(page, 'the version notice');
+  await portal.reset();
+
+  await startApp(app);
+  await expectAccessible(page, 'the login screen');
+  await signInBox(page).click();
+  await expect(alertDialog(page)).toBeVisible();
+  await expectAccessible(page, 'the information dialog');
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await expect(chooser(page).getByRole('button', { name: /@/ }).first()).toBeVisible();
+  await expectAccessible(page, 'the development sign-in');
+  await chooser(page).getByLabel('Email').fill('21ti0009@gmail.com');
+  await chooser(page).getByRole('button', { name: 'Sign in' }).click();
+  await expect(alertDialog(page)).toContainText('Bukan email');
+  await expectAccessible(page, 'the rejection dialog');
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+
+  await signIn(app);
+  await expectAccessible(page, 'the menu');
+  await menuEntry(page, 'SKPI').click();
+  await expectAccessible(page, 'the language chooser');
+  await page.getByRole('button', { name: 'Tutup' }).click();
+  await menuEntry(page, 'Keluar').click();
+  await expect(page.getByRole('dialog', { name: 'Keluar' })).toBeVisible();
+  await expectAccessible(page, 'the sign-out dialog');
+  await page.getByRole('button', { name: 'Batal' }).click();
+
+  await menuEntry(page, 'Notifikasi').click();
+  await expect(page.locator('#alltext')).toHaveText('Belum ada notifikasi');
+  await expectAccessible(page, 'the empty message list');
+  await portal.sendPush(nim, 'Info KRS', 'Pengisian KRS dibuka <b>besok</b>, lihat <a href="https://portal.tirvo.ac.id/">portal</a>');
+  await expect(alertDialog(page)).toBeVisible();
+  await expectAccessible(page, 'the arrival dialog');
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await backControl(page).click();
+  await menuEntry(page, 'Notifikasi').click();
+  await expect(page.locator('#alltext .bubble')).toHaveCount(1);
+  await expectAccessible(page, 'the message list');
+  await backControl(page).click();
+
+  for (const [entry, title] of portalScreens) {
+    await menuEntry(page, entry).click();
+    await expect(page.frameLocator('.page.current iframe.pageview').locator('h1')).toBeVisible();
+    await expectAccessible(page, title);
+    await backControl(page).click();
+  }
+  for (const language of ['indonesia', 'inggris']) {
+    await menuEntry(page, 'SKPI').click();
+    await page.getByRole('button', { name: language }).click();
+    await expect(page.frameLocator('.page.current iframe.pageview').locator('h1')).toBeVisible();
+    await expectAccessible(page, `the SKPI in ${language}`);
+    await backControl(page).click();
+  }
+});
+
+test.describe('the presence screen', () => {
+  test.use({ geolocation: insideFik, permissions: ['geolocation'] });
+
+  test('the presence screen, its answer and the location help pass axe-core', async ({ app, context }) => {
+    const { page } = app;
+    await openSession('app');
+    await startApp(app);
+    await signIn(app);
+    await menuEntry(page, 'Presensi').click();
+    await expect(page.locator('#idnavbarx .topbar.current .title')).toHaveText('Presensi Mahasiswa');
+    await expect(page.locator('#divloader')).toBeHidden();
+    await expectAccessible(page, 'the presence screen');
+    await presenceControl(page).click();
+    await expect(presenceResult(page)).toContainText('Presensi berhasil.');
+    await expectAccessible(page, 'the presence answer');
+    await backControl(page).click();
+
+    const cdp = await context.newCDPSession(page);
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'geolocation' },
+      setting: 'denied',
+      origin: new URL(page.url()).origin,
+      browserContextId: targetInfo.browserContextId,
+    });
+    await menuEntry(page, 'Presensi').click();
+    await expect(page.getByRole('dialog', { name: 'Location is off for this site' })).toBeVisible();
+    await expectAccessible(page, 'the location help');
+  });
+});
+
+/** Presses Tab until the control has the focus, as a keyboard user would. */
+async function tabTo(page: Page, control: Locator): Promise<void> {
+  for (let presses = 0; presses < 40; presses++) {
+    if (await control.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`${control} is not reachable with the Tab key`);
+}
+
+test('every control has a name and everything works by keyboard alone', async ({ app, portal }) => {
+  const { page } = app;
+  await startApp(app);
+  await tabTo(page, page.getByRole('button', { name: '@mhs.tirvo.ac.id' }));
+  await page.keyboard.press('Enter');
+  await expect(alertDialog(page).getByRole('button', { name: 'OK' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(chooser(page).getByLabel('Email')).toBeFocused();
+  await page.keyboard.type('21ti0001@mhs.tirvo.ac.id');
+  await page.keyboard.press('Enter');
+  await expect(menuEntry(page, 'KRS')).toBeVisible();
+
+  for (const label of menuLabels) await expect(menuButton(page, label)).toBeVisible();
+  await tabTo(page, menuButton(page, 'Notifikasi'));
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByRole('status', { name: 'Notifikasi' }));
+  await tabTo(page, backControl(page));
+  await page.keyboard.press('Enter');
+  await expect(menuEntry(page, 'Notifikasi')).toBeVisible();
+
+  await tabTo(page, menuButton(page, 'SKPI'));
+  await page.keyboard.press('Space');
+  const languages = page.getByRole('group', { name: 'SKPI' });
+  for (const name of ['Tutup', 'indonesia', 'inggris']) await expect(languages.getByRole('button', { name })).toBeVisible();
+  await tabTo(page, languages.getByRole('button', { name: 'inggris' }));
+  await page.keyboard.press('Enter');
+  await expect(page.frameLocator('.page.current iframe.pageview').locator('h1')).toHaveText(/Diploma Supplement/);
+  await tabTo(page, backControl(page));
+  await page.keyboard.press('Space');
+
+  await portal.sendPush(nim, 'Info', 'lewat papan ketik');
+  await expect(alertDialog(page).getByRole('button', { name: 'OK' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(alertDialog(page)).toBeHidden();
+
+  await tabTo(page, menuButton(page, 'Keluar'));
+  await page.keyboard.press('Enter');
+  const signOut = page.getByRole('dialog', { name: 'Keluar' });
+  await expect(signOut.getByRole('button', { name: 'Batal' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(signOut).toBeHidden();
+  await tabTo(page, menuButton(page, 'Keluar'));
+  await page.keyboard.press('Enter');
+  await tabTo(page, signOut.getByRole('checkbox', { name: 'Hapus notifikasi di HP ini' }));
+  await page.keyboard.press('Space');
+  await tabTo(page, signOut.getByRole('button', { name: 'Keluar' }));
+  await page.keyboard.press('Enter');
+  await expect(signInBox(page)).toBeVisible();
+  await expect.poll(() => app.sql('SELECT * FROM infopesan')).toEqual([]);
+});
+
+/** Elements that stick out of the screen's width or whose text does not fit inside them. */
+function overflowing(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    return [...document.querySelectorAll<HTMLElement>(selector)]
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.left < 0 || box.right > innerWidth + 0.5 || element.scrollWidth > element.clientWidth + 1;
+      })
+      .map((element) => element.textContent ?? element.className);
+  }, selector);
+}
+
+for (const scale of [100, 200]) {
+  test(`the menu and the message list are usable at ${scale} % text size`, async ({ app, portal }) => {
+    const { page } = app;
+    await startApp(app);
+    // Set while the app starts, as the phone's own text size would be.
+    await page.evaluate((scale) => (document.documentElement.style.fontSize = `${scale}%`), scale);
+    expect(await overflowing(page, '.signin-box, .signin-label')).toEqual([]);
+    await signIn(app);
+    for (const label of menuLabels) await expect(menuButton(page, label)).toBeInViewport();
+    expect(await overflowing(page, '.menu-entry, .menu-entry span')).toEqual([]);
+    const boxes = await page.locator('.menu-entry').evaluateAll((entries) => entries.map((entry) => entry.getBoundingClientRect().toJSON() as DOMRect));
+    for (const [i, a] of boxes.entries()) {
+      for (const b of boxes.slice(i + 1)) {
+        expect(a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top, 'menu entries overlap').toBe(true);
+      }
+    }
+    await menuEntry(page, 'SKPI').click();
+    expect(await overflowing(page, '#skpity button')).toEqual([]);
+    await page.getByRole('button', { name: 'Tutup' }).click();
+    await page.screenshot({ path: `test-results/screens/menu-${scale}.png`, scale: 'css' });
+
+    for (let i = 1; i <= 12; i++) {
+      await portal.sendPush(nim, `Pesan ${i}`, `Pengumuman nomor ${i}: jadwal ujian akhir semester telah terbit di portal akademik.`);
+      await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+    }
+    await menuEntry(page, 'Notifikasi').click();
+    const list = page.locator('#alltext');
+    await expect(list.locator('.bubble')).toHaveCount(12);
+    expect(await overflowing(page, '#alltext, #alltext .bubble')).toEqual([]);
+    await expect(backControl(page)).toBeInViewport();
+    await expect(page.locator('#idnavbarx .topbar.current .title')).toBeInViewport();
+    // The panel scrolls to its oldest message.
+    await list.locator('.bubble').last().scrollIntoViewIfNeeded();
+    await expect(list.locator('.bubble').last()).toBeInViewport();
+    await expect(list.locator('.bubble').last()).toContainText('Pengumuman nomor 1:');
+    await page.screenshot({ path: `test-results/screens/notifikasi-${scale}.png`, scale: 'css' });
+    await backControl(page).click();
+    await expect(menuEntry(page, 'Notifikasi')).toBeVisible();
+  });
+}

@@ -1,0 +1,99 @@
+// Each endpoint of the portal against every way its reply can go wrong: the
+// outcome stays the specified one, nothing breaks in the page (the fixture
+// fails a test on any page error or unhandled rejection), and the app works
+// again once the portal is healthy.
+import type { Page } from '@playwright/test';
+import { portalOrigin } from '../../playwright.config';
+import { alertDialog, badReplies, expect, fullSignIn, loader, menuEntry, signInBox, startApp, test, type ReplyFault } from './support';
+
+const versionCheck = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
+const registration = '/web0_krs/krs/absensi/phptokenmsg_ibase.php';
+const stream = '/dev/push/stream';
+const email = '21ti0001@mhs.tirvo.ac.id';
+
+const stall = ['a stall past the 30 s limit', { mode: 'stall' }] as const satisfies readonly [string, ReplyFault];
+
+/** Moves the page clock past the 30 s limit and waits until the app has given the request up. */
+async function pastTheLimit(page: Page, path: string): Promise<void> {
+  const failed = page.waitForEvent('requestfailed', (request) => request.url().endsWith(path));
+  await page.clock.fastForward(30_500);
+  await failed;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await signInBox(page).click();
+  await fullSignIn(page, email);
+}
+
+// The outdated answer: with an error status its body must not be used.
+const outdated = JSON.stringify([{ lokasi1: 'versi', gedung1: '<b>Versi Tirvo ini sudah tidak berlaku.</b>' }]);
+
+for (const [name, fault] of [...badReplies(outdated), stall]) {
+  test(`version check, ${name}: the login screen waits for a tap`, async ({ app, portal }) => {
+    const { page } = app;
+    await portal.fault({ path: versionCheck, ...fault });
+    if (fault.mode === 'stall') await page.clock.install();
+    await startApp(app);
+    await expect.poll(() => portal.requests(versionCheck)).toHaveLength(1);
+    if (fault.mode === 'stall') await pastTheLimit(page, versionCheck);
+    await expect(signInBox(page)).toBeVisible();
+    await expect(loader(page)).toBeHidden();
+    await expect(page.locator('#alert3y')).toBeHidden();
+    expect(app.alerts).toEqual([]);
+    await signIn(page);
+    await expect(menuEntry(page, 'KRS')).toBeVisible();
+    // The next start's version check is answered, so the stored identity signs in silently.
+    await page.reload();
+    await expect(menuEntry(page, 'KRS')).toBeVisible();
+    await expect(alertDialog(page)).toBeHidden();
+  });
+}
+
+// Any JSON object opens the menu, with the degree level empty when it has no "strata".
+const opensTheMenu = new Set(['JSON of the wrong shape', 'a 5 MB body']);
+
+for (const [name, fault] of [...badReplies('{"status":"ok","nim":"21.TI.0001","strata":"S1"}'), stall]) {
+  const opens = opensTheMenu.has(name);
+  test(`push registration, ${name}: ${opens ? 'the menu opens' : 'the login screen stays with the indicator'}`, async ({ app, portal }) => {
+    const { page } = app;
+    await portal.fault({ path: registration, ...fault });
+    if (fault.mode === 'stall') await page.clock.install();
+    await startApp(app);
+    await signIn(page);
+    await expect.poll(() => portal.requests(registration)).toHaveLength(1);
+    if (fault.mode === 'stall') await pastTheLimit(page, registration);
+    if (opens) {
+      await expect(menuEntry(page, 'KRS')).toBeVisible();
+      await expect(loader(page)).toBeHidden();
+      await page.reload();
+    } else {
+      await expect(loader(page)).toBeVisible();
+      await expect(signInBox(page)).toBeVisible();
+      await expect(menuEntry(page, 'KRS')).toBeHidden();
+      await signIn(page);
+    }
+    await expect(menuEntry(page, 'KRS')).toBeVisible();
+    await expect(loader(page)).toBeHidden();
+    expect(app.alerts).toEqual([]);
+    expect(await portal.requests(registration)).toHaveLength(2);
+  });
+}
+
+const refused = `Error registering onNotification callback: the push relay at ${portalOrigin} cannot be reached`;
+
+// The stream has no time limit, so it has no stall row.
+for (const [name, fault] of badReplies('id: 1\ndata: {"param1":"x","param2":"y","wasTapped":false}\n\n')) {
+  test(`push relay, ${name}: the refusal alert, sign-in goes on and the next start receives`, async ({ app, portal }) => {
+    const { page } = app;
+    await portal.fault({ path: stream, ...fault });
+    await startApp(app);
+    await expect.poll(() => app.alerts).toEqual([refused]);
+    await signIn(page);
+    await expect(menuEntry(page, 'Notifikasi')).toBeVisible();
+    expect(app.alerts).toEqual([refused]);
+    await page.reload();
+    await expect(menuEntry(page, 'Notifikasi')).toBeVisible();
+    await expect.poll(() => portal.sendPush('21.TI.0001', 'Info', 'tersambung lagi')).toBe(1);
+    await expect(alertDialog(page).locator('.alert-message')).toHaveText('tersambung lagi');
+  });
+}
