@@ -4,6 +4,7 @@ import { versionSettings, type App } from './app.ts';
 import { field, type Fields } from './http.ts';
 import { normaliseNim } from './nim.ts';
 import { findStudent } from './store.ts';
+import { STUDY_PLAN_ROUTES } from './studyplan/api.ts';
 
 export const VERSION_CHECK_PATH = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
 export const PUSH_REGISTRATION_PATH = '/web0_krs/krs/absensi/phptokenmsg_ibase.php';
@@ -61,4 +62,5 @@ export function pushRegistration(app: App, fields: Fields): string {
 export const API_ROUTES: Record<string, (app: App, fields: Fields) => string> = {
   [VERSION_CHECK_PATH]: versionCheck,
   [PUSH_REGISTRATION_PATH]: pushRegistration,
+  ...STUDY_PLAN_ROUTES,
 };

@@ -11,7 +11,13 @@ export interface PortalOptions {
   minVersion: string;
   /** Interval of the comment lines that keep relay streams open. */
   keepAliveMs: number;
+  /** The one-byte key of the study-plan changes; the app's must be the same. Never logged. */
+  scrambleKey: number;
+  /** Whether the study-plan entry period is open; closed, the entry answers "printout". */
+  krsEntry: KrsEntry;
 }
+
+export type KrsEntry = 'open' | 'closed';
 
 export const DEFAULTS: PortalOptions = {
   port: 8787,
@@ -22,6 +28,8 @@ export const DEFAULTS: PortalOptions = {
   fingerprint: '3F:A1:7C:09:5B:E2:44:D8:91:0C:6E:2A:B7:53:F0:1D:88:C4:29:7E',
   minVersion: '1.8',
   keepAliveMs: 15_000,
+  scrambleKey: 90,
+  krsEntry: 'open',
 };
 
 /** "a, b/" → ["a", "b"]; entries that could break a header are refused. */
@@ -46,5 +54,16 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): PortalOptions {
   options.control = env.PORTAL_CONTROL === '1';
   if (env.PORTAL_FINGERPRINT) options.fingerprint = env.PORTAL_FINGERPRINT.trim();
   if (env.PORTAL_MIN_VERSION) options.minVersion = env.PORTAL_MIN_VERSION.trim();
+  if (env.PORTAL_SCRAMBLE_KEY !== undefined && env.PORTAL_SCRAMBLE_KEY !== '') {
+    const key = env.PORTAL_SCRAMBLE_KEY.trim();
+    // The value itself is never echoed.
+    if (!/^\d{1,3}$/.test(key) || Number(key) > 255) throw new Error('PORTAL_SCRAMBLE_KEY: must be a whole number from 0 to 255');
+    options.scrambleKey = Number(key);
+  }
+  if (env.PORTAL_KRS_ENTRY) {
+    const entry = env.PORTAL_KRS_ENTRY.trim();
+    if (entry !== 'open' && entry !== 'closed') throw new Error(`PORTAL_KRS_ENTRY: must be "open" or "closed", got ${entry}`);
+    options.krsEntry = entry;
+  }
   return options;
 }

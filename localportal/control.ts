@@ -2,6 +2,7 @@
 // Only reachable when the portal runs with the control interface on.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { versionSettings, type App, type Ctx } from './app.ts';
+import type { KrsEntry } from './config.ts';
 import { HttpError, isRecord, parseJson, readBody, send, sendJson, type Fields } from './http.ts';
 import { reseed } from './seed.ts';
 
@@ -29,7 +30,7 @@ const GARBAGE = '<br />\n<b>Warning</b>:  mysqli_connect(): (HY000/1040): Too ma
 const MAX_RECORDS = 5000;
 
 export class Control {
-  overrides: { minVersion?: string; fingerprint?: string } = {};
+  overrides: { minVersion?: string; fingerprint?: string; krsEntry?: KrsEntry } = {};
   private faults = new Map<string, Fault>();
   private records: RecordedRequest[] = [];
   private stalled = new Set<ServerResponse>();
@@ -91,7 +92,7 @@ export class Control {
         return;
       case 'POST /__control/config':
         this.configure(await jsonBody(req));
-        sendJson(res, 200, { ok: true, ...versionSettings(app) });
+        sendJson(res, 200, { ok: true, ...versionSettings(app), krsEntry: this.overrides.krsEntry ?? app.options.krsEntry });
         return;
       case 'POST /__control/reset': {
         const body = await readBody(req);
@@ -161,6 +162,11 @@ export class Control {
       if (value === undefined) continue;
       if (typeof value !== 'string' || value.trim() === '') throw new HttpError(400, `"${key}" must be a non-empty string`);
       this.overrides[key] = value.trim();
+    }
+    const { krsEntry } = body;
+    if (krsEntry !== undefined) {
+      if (krsEntry !== 'open' && krsEntry !== 'closed') throw new HttpError(400, '"krsEntry" must be "open" or "closed"');
+      this.overrides.krsEntry = krsEntry;
     }
   }
 }

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { ATTENDANCE_SCHEMA } from './attendance/campus.ts';
+import { STUDY_PLAN_SCHEMA } from './studyplan/schema.ts';
 
 export type Db = Database.Database;
 
@@ -118,6 +119,7 @@ export function openDatabase(file: string): Db {
   db.pragma('busy_timeout = 2000');
   db.exec(SCHEMA);
   db.exec(ATTENDANCE_SCHEMA);
+  db.exec(STUDY_PLAN_SCHEMA);
   startMessageIdsFromNow(db);
   return db;
 }

@@ -23,9 +23,9 @@ export const GRADE_POINTS: Record<string, number> = {
   A: 4, 'A-': 3.7, 'B+': 3.3, B: 3, 'B-': 2.7, 'C+': 2.3, C: 2, D: 1, E: 0,
 };
 
-type Course = readonly [code: string, name: string, sks: number];
+export type Course = readonly [code: string, name: string, sks: number];
 
-interface Programme {
+export interface Programme {
   name: string;
   faculty: string;
   lecturers: string[];
@@ -35,7 +35,7 @@ interface Programme {
 
 const GENERAL_LECTURERS = ['Drs. H. Ahmad Fauzi, M.Ag.', 'Yuliana Putri, S.Pd., M.Hum.', 'Dr. Rahmat Hidayat, S.H., M.H.'];
 
-const PROGRAMMES: Record<string, Programme> = {
+export const PROGRAMMES: Record<string, Programme> = {
   TI: {
     name: 'Teknik Informatika',
     faculty: 'Fakultas Ilmu Komputer',
@@ -225,7 +225,7 @@ export const ANNOUNCEMENTS: AnnouncementRow[] = [
 ];
 
 /** FNV-1a: stable pseudo-random choices, so every seed gives the same data. */
-function hash(text: string): number {
+export function hash(text: string): number {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);

@@ -2,8 +2,10 @@
 import { ensureCampus, seedCampus } from './attendance/campus.ts';
 import type { Db } from './db.ts';
 import { buildSampleData } from './sample.ts';
+import { seedStudyPlan } from './studyplan/sample.ts';
+import { STUDY_PLAN_TABLES } from './studyplan/schema.ts';
 
-const TABLES = ['presences', 'class_sessions', 'buildings', 'push_acks', 'push_messages', 'push_tokens', 'announcements', 'achievements', 'letters', 'payments', 'bills', 'enrolments', 'students'];
+const TABLES = [...STUDY_PLAN_TABLES, 'presences', 'class_sessions', 'buildings', 'push_acks', 'push_messages', 'push_tokens', 'announcements', 'achievements', 'letters', 'payments', 'bills', 'enrolments', 'students'];
 
 function insertAll(db: Db, table: string, rows: ReadonlyArray<object>): void {
   const first = rows[0];
@@ -23,6 +25,7 @@ function insertSample(db: Db): void {
   insertAll(db, 'achievements', data.achievements);
   insertAll(db, 'announcements', data.announcements);
   seedCampus(db);
+  seedStudyPlan(db);
 }
 
 /** Seeds only a database without students, so restarts keep what tests or people changed. */
@@ -31,6 +34,9 @@ export function seedIfEmpty(db: Db): boolean {
   if (n > 0) {
     // A database made before attendance existed gets the campus buildings.
     ensureCampus(db);
+    // A database from before the study plan gets its offer and the current choices.
+    const { courses } = db.prepare('SELECT count(*) AS courses FROM courses').get() as { courses: number };
+    if (courses === 0) db.transaction(() => seedStudyPlan(db))();
     return false;
   }
   db.transaction(() => insertSample(db))();

@@ -22,6 +22,7 @@ const targets = [
   { out: 'icons/min2.png', src: 'art/min2.svg', width: 48, height: 48, type: 'png' },
   { out: 'icons/y2.png', src: 'art/y2.svg', width: 48, height: 48, type: 'png' },
   { out: 'icons/x2.png', src: 'art/x2.svg', width: 48, height: 48, type: 'png' },
+  { out: 'icons/form2.png', src: 'art/form2.svg', width: 48, height: 48, type: 'png' },
   { out: 'images/icon-app.png', src: 'art/icon-app.svg', width: 192, height: 192, type: 'png' },
   { out: 'images/icon-app-512.png', src: 'art/icon-app.svg', width: 512, height: 512, type: 'png' },
 ];

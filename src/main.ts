@@ -17,11 +17,15 @@ import {
 } from './portalpages/pages';
 import { gplusLogin } from './signin/signin';
 import { keluar } from './signin/signout';
+import { krstampildiv, storenm_mkmhstab1pilih } from './studyplan/courses';
+import { newStudyPlanState } from './studyplan/endpoints';
+import { indexawal } from './studyplan/entry';
 import { followBackKey } from './ui/backkey';
 import { bindControls } from './ui/controls';
 import { DomScreens } from './ui/dom-screens';
 import { backToMenu, chooseLanguage, hideLanguageChooser, showLanguageChooser } from './ui/navigation';
 import { trustedScriptUrl } from './ui/sanitize';
+import { bindSearchField } from './ui/search-field';
 import { loadTemplates } from './ui/templates';
 
 const built = __TIRVO_SETTINGS__;
@@ -40,10 +44,12 @@ const ctx: AppContext = {
   state: new SharedState(),
   screens: new DomScreens(document),
   attendance: newAttendanceCounters(),
+  studyPlan: newStudyPlanState(settings),
+  // One feature reaches another's operation only through here.
+  features: {
+    printoutkrs: () => printoutkrs(ctx),
+  },
 };
-
-// The study plan binds its controls here when it lands.
-const notYetBuilt = () => {};
 
 bindControls(document, {
   gplusLogin: () => gplusLogin(ctx),
@@ -62,13 +68,14 @@ bindControls(document, {
   printoutkrs: () => printoutkrs(ctx),
   presensiawal: () => presensiawal(ctx),
   scanbarcode0: () => scanbarcode0(ctx),
-  indexawal: notYetBuilt,
-  storenm_mkmhstab1pilih: notYetBuilt,
-  'krstampildiv-tab1': notYetBuilt,
-  'krstampildiv-tab2': notYetBuilt,
-  'krstampildiv-tab3': notYetBuilt,
-  'krstampildiv-tab4': notYetBuilt,
+  indexawal: () => indexawal(ctx),
+  storenm_mkmhstab1pilih: () => storenm_mkmhstab1pilih(ctx),
+  'krstampildiv-tab1': () => krstampildiv(ctx, 'tab1', ['tab2', 'tab3', 'tab4', 'tab5'], ''),
+  'krstampildiv-tab2': () => krstampildiv(ctx, 'tab2', ['tab1', 'tab3', 'tab4', 'tab5'], ''),
+  'krstampildiv-tab3': () => krstampildiv(ctx, 'tab3', ['tab2', 'tab1', 'tab4', 'tab5'], ''),
+  'krstampildiv-tab4': () => krstampildiv(ctx, 'tab4', ['tab2', 'tab3', 'tab1', 'tab5'], ''),
 });
+bindSearchField(document, () => storenm_mkmhstab1pilih(ctx));
 
 followBackKey(ctx);
 

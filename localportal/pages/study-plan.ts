@@ -3,7 +3,7 @@
 import type { App, Ctx } from '../app.ts';
 import { semesterLabel } from '../format.ts';
 import { html, page } from '../html.ts';
-import { enrolments, type StudentRow } from '../store.ts';
+import type { EnrolmentRow, StudentRow } from '../store.ts';
 import { studentPage } from './layout.ts';
 import { INSTITUTION } from './skpi.ts';
 
@@ -13,8 +13,18 @@ export const KRS_POSTGRADUATE_PATH = '/krs_s2/printf2_apks2.php';
 const PRINT_CSS = `.sign{display:grid;grid-template-columns:1fr 1fr;gap:12px;margin-top:24px;text-align:center}.sign p{margin:0 0 56px}
 @media print{body{background:#fff}.card{border:0}}`;
 
+/** What the student chose for the running semester, with the adviser's validation. */
+function choices(app: App, s: StudentRow): (EnrolmentRow & { validated: number | null })[] {
+  return app.db
+    .prepare(
+      `SELECT e.*, p.validated FROM enrolments e LEFT JOIN study_plan p ON p.enrolment_id = e.id
+       WHERE e.nim = ? AND e.semester = ? ORDER BY e.code`,
+    )
+    .all(s.nim, s.current_semester) as (EnrolmentRow & { validated: number | null })[];
+}
+
 function render(app: App, s: StudentRow, heading: string): string {
-  const current = enrolments(app.db, s.nim).filter((r) => r.semester === s.current_semester);
+  const current = choices(app, s);
   const total = current.reduce((n, r) => n + r.sks, 0);
   return page({
     title: heading,
@@ -34,7 +44,7 @@ function render(app: App, s: StudentRow, heading: string): string {
 <tbody>${
       current.length
         ? current.map(
-            (c, i) => html`<tr><td class="num">${i + 1}</td><td>${c.course}<span class="code">${c.code} · Kelas ${c.class_group} · ${c.schedule}</span><span class="code">${c.lecturer}</span></td><td class="num">${c.sks}</td></tr>`,
+            (c, i) => html`<tr><td class="num">${i + 1}</td><td>${c.course}<span class="code">${c.code} · Kelas ${c.class_group} · ${c.schedule}</span><span class="code">${c.lecturer}</span><span class="code">${c.validated ? 'Disetujui dosen wali' : 'Belum disetujui dosen wali'}</span></td><td class="num">${c.sks}</td></tr>`,
           )
         : html`<tr><td colspan="3" class="muted">Belum ada mata kuliah yang diambil.</td></tr>`
     }</tbody>

@@ -2,6 +2,7 @@ import type { Platform, SqlHandle } from '../platform/types';
 import type { Screens } from '../ui/screens';
 import type { Settings } from './settings';
 import type { SharedState } from './state';
+import type { StudyPlanState } from './studyplan-state';
 
 /**
  * Everything an operation works with, made once at start. Operations take the
@@ -12,6 +13,9 @@ export interface AppContext {
   readonly settings: Settings;
   readonly state: SharedState;
   readonly screens: Screens;
+  /** The study plan's personal fields and endpoint variables. */
+  readonly studyPlan: StudyPlanState;
+  readonly features: FeatureLinks;
   /** The store opening made at start-up; it serves the identity read and every message insert. */
   startupStore?: SqlHandle;
   readonly attendance: AttendanceCounters;
@@ -27,4 +31,13 @@ export interface AttendanceCounters {
 
 export function newAttendanceCounters(): AttendanceCounters {
   return { iulang: 0, repeatedPasses: 0 };
+}
+
+/**
+ * Operations of one feature that another feature starts. Feature folders do not
+ * import each other: the composition (main.ts) wires these.
+ */
+export interface FeatureLinks {
+  /** The printed study plan, which the study-plan entry opens once the entry period is over. */
+  printoutkrs(): void;
 }

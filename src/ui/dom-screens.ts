@@ -1,4 +1,9 @@
-import { pageNames, type PageName, type PageView, type RichTextArea, type Screens, type ToggleName } from './screens';
+import type { AccordionItem, PlainItem } from './list-items';
+import { drawAccordionList, drawPlainList } from './lists';
+import {
+  pageNames, type PageName, type PageView, type PersonalRow, type RichTextArea, type Screens, type StudyList,
+  type StudyTab, type StudyTabLink, type ToggleName,
+} from './screens';
 import { sanitizedHtml, setRichText } from './sanitize';
 import { SignOutDialog } from './signout-dialog';
 import { isSimpleMarkup } from './simple-markup';
@@ -166,5 +171,40 @@ export class DomScreens implements Screens {
   signOutDialog(confirmed: (deleteMessages: boolean) => void): void {
     this.signOut ??= new SignOutDialog(this.element('keluardialog') as HTMLDialogElement);
     this.signOut.ask(confirmed);
+  }
+
+  showTab(tab: StudyTab): void {
+    this.element(tab).hidden = false;
+  }
+
+  hideTab(tab: StudyTab): void {
+    this.element(tab).hidden = true;
+  }
+
+  markTabLink(link: StudyTabLink, active: boolean): void {
+    const element = this.element(link);
+    element.classList.toggle('active', active);
+    if (active) element.setAttribute('aria-current', 'true');
+    else element.removeAttribute('aria-current');
+  }
+
+  searchText(): string {
+    return (this.element('idcari1') as HTMLInputElement).value;
+  }
+
+  showPersonalFields(values: Readonly<Record<PersonalRow, string>>): void {
+    for (const [row, value] of Object.entries(values)) (this.element(row) as HTMLInputElement).value = value;
+  }
+
+  showPlainList(list: StudyList, items: readonly PlainItem[]): void {
+    drawPlainList(this.element(list), items);
+  }
+
+  showAccordionList(list: StudyList, items: readonly AccordionItem[]): void {
+    drawAccordionList(this.element(list), items);
+  }
+
+  emptyList(list: StudyList): void {
+    this.element(list).replaceChildren();
   }
 }

@@ -50,7 +50,7 @@ export class Portal {
     return this.post('/__control/fault', fault);
   }
 
-  configure(config: { minVersion?: string; fingerprint?: string }): Promise<unknown> {
+  configure(config: { minVersion?: string; fingerprint?: string; krsEntry?: 'open' | 'closed' }): Promise<unknown> {
     return this.post('/__control/config', config);
   }
 

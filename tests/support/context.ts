@@ -2,6 +2,8 @@ import { newAttendanceCounters, type AppContext } from '../../src/core/context';
 import type { Settings } from '../../src/core/settings';
 import { SharedState } from '../../src/core/state';
 import { FakePlatform } from '../../src/platform/fake';
+import { printoutkrs } from '../../src/portalpages/pages';
+import { newStudyPlanState } from '../../src/studyplan/endpoints';
 import { RecordingScreens } from './screens';
 
 export const testSettings: Settings = {
@@ -18,7 +20,16 @@ export interface TestContext extends AppContext {
 
 export function testContext(settings: Settings = testSettings): TestContext {
   const platform = new FakePlatform();
-  return { platform, settings, state: new SharedState(), screens: new RecordingScreens(platform.log), attendance: newAttendanceCounters() };
+  const ctx: TestContext = {
+    platform,
+    settings,
+    state: new SharedState(),
+    screens: new RecordingScreens(platform.log),
+    attendance: newAttendanceCounters(),
+    studyPlan: newStudyPlanState(settings),
+    features: { printoutkrs: () => printoutkrs(ctx) },
+  };
+  return ctx;
 }
 
 /** Lets every pending callback and store statement run. */

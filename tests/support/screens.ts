@@ -1,4 +1,7 @@
-import type { PageName, PageView, RichTextArea, Screens, ToggleName } from '../../src/ui/screens';
+import type { AccordionItem, Line, PlainItem } from '../../src/ui/list-items';
+import type {
+  PageName, PageView, PersonalRow, RichTextArea, Screens, StudyList, StudyTab, StudyTabLink, ToggleName,
+} from '../../src/ui/screens';
 
 export interface ShownDialog {
   title: string;
@@ -18,6 +21,13 @@ export class RecordingScreens implements Screens {
   /** The sign-out question while it is asked. */
   signOutAsked: ((deleteMessages: boolean) => void) | undefined;
   private readonly pageListeners: ((page: PageName) => void)[] = [];
+  /** The study-plan screen as first shown: tab1 with "Matakuliah" marked. */
+  readonly tabsShown = new Set<StudyTab>(['tab1']);
+  readonly linksMarked = new Set<StudyTabLink>(['atab1']);
+  searchField = '';
+  personal: Readonly<Record<PersonalRow, string>> | undefined;
+  readonly plainLists = new Map<StudyList, readonly PlainItem[]>();
+  readonly accordionLists = new Map<StudyList, readonly AccordionItem[]>();
 
   constructor(private readonly log: string[] = []) {}
 
@@ -70,4 +80,39 @@ export class RecordingScreens implements Screens {
   confirm(): void {
     this.dialogs.at(-1)?.action?.();
   }
+
+  showTab(tab: StudyTab): void {
+    this.tabsShown.add(tab);
+  }
+  hideTab(tab: StudyTab): void {
+    this.tabsShown.delete(tab);
+  }
+  markTabLink(link: StudyTabLink, active: boolean): void {
+    if (active) this.linksMarked.add(link);
+    else this.linksMarked.delete(link);
+  }
+  searchText(): string {
+    return this.searchField;
+  }
+  showPersonalFields(values: Readonly<Record<PersonalRow, string>>): void {
+    this.personal = values;
+  }
+  showPlainList(list: StudyList, items: readonly PlainItem[]): void {
+    this.plainLists.set(list, items);
+    this.log.push(`list:${list}`);
+  }
+  showAccordionList(list: StudyList, items: readonly AccordionItem[]): void {
+    this.accordionLists.set(list, items);
+    this.log.push(`list:${list}`);
+  }
+  emptyList(list: StudyList): void {
+    this.plainLists.delete(list);
+    this.accordionLists.set(list, []);
+    this.log.push(`empty:${list}`);
+  }
+}
+
+/** A drawn line as the text it shows, pictures as "[alt]". */
+export function lineText(line: Line): string {
+  return line.map((part) => ('text' in part ? part.text : 'label' in part ? part.label : `[${part.alt}]`)).join('');
 }

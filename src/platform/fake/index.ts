@@ -11,19 +11,31 @@ import { MemorySqlDatabase } from './sql';
 /** How the fake portal answers one request: a reply, a failure, or never. */
 export type FakeAnswer = HttpReply | 'fail' | 'stall';
 
+/** A text stands for a 200 reply with that body. */
+function asAnswer(answer: FakeAnswer | string): FakeAnswer {
+  return typeof answer === 'string' && answer !== 'fail' && answer !== 'stall' ? { status: 200, text: answer } : answer;
+}
+
 export class FakeHttp implements Http {
   readonly requests: HttpRequest[] = [];
   private readonly answers = new Map<string, FakeAnswer>();
+  private readonly responders = new Map<string, (request: HttpRequest) => FakeAnswer | string>();
 
   /** Answers every request to a URL ending in this path. */
   answer(path: string, answer: FakeAnswer | string): void {
-    this.answers.set(path, typeof answer === 'string' && answer !== 'fail' && answer !== 'stall' ? { status: 200, text: answer } : answer);
+    this.answers.set(path, asAnswer(answer));
+  }
+
+  /** Answers every request to a URL ending in this path by what the responder makes of it. */
+  respond(path: string, responder: (request: HttpRequest) => FakeAnswer | string): void {
+    this.responders.set(path, responder);
   }
 
   post(request: HttpRequest): Promise<HttpReply> {
     this.requests.push(request);
+    const responder = [...this.responders].find(([path]) => request.url.endsWith(path))?.[1];
     const entry = [...this.answers].find(([path]) => request.url.endsWith(path));
-    const answer = entry?.[1] ?? 'fail';
+    const answer = responder ? asAnswer(responder(request)) : (entry?.[1] ?? 'fail');
     if (answer === 'stall') return new Promise(() => {});
     if (answer === 'fail') return Promise.reject(new Error('connection refused'));
     return Promise.resolve(answer);

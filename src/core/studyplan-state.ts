@@ -1,0 +1,35 @@
+// What the study plan keeps for the life of the process beside the shared state:
+// the personal fields of its screen and its three endpoint variables.
+
+/**
+ * The personal fields other than `nimmhstab1b`, which is a field of the shared
+ * state. All but the last come from the personal record; `semestermhstab1a`
+ * holds the semester label made from it.
+ */
+export const personalFields = [
+  'nimmhstab1', 'namamhstab1', 'ipkmhstab1', 'ipkmhstab1b', 'ipsmhstab1', 'maxsksmhstab1',
+  'maxsksmhstab1b', 'kd_jurmhstab1', 'semestermhstab1', 'semestermhstab2', 'tahunmhstab1',
+  'statuskrsmhstab1', 'semestermhstab1a',
+] as const;
+
+export type PersonalField = (typeof personalFields)[number];
+
+/** The entry, list and change endpoints, each a full URL. */
+export type EndpointVariable = 'cekurl' | 'cekur2' | 'cekur3';
+
+export class StudyPlanState {
+  private readonly personal = new Map<PersonalField, string>();
+
+  constructor(
+    /** Start at their undergraduate URLs; each can switch to postgraduate, never back. */
+    readonly endpoints: Record<EndpointVariable, string>,
+  ) {}
+
+  get(field: PersonalField): string {
+    return this.personal.get(field) ?? '';
+  }
+
+  set(field: PersonalField, value: string): void {
+    this.personal.set(field, value);
+  }
+}

@@ -1,0 +1,89 @@
+// The study-plan entry: the menu entry "KRS" asks the portal for the semester's
+// context, then the personal record, and hands over to the course list.
+
+import type { AppContext } from '../core/context';
+import { decimalText, replyValue } from '../core/state';
+import type { PersonalField } from '../core/studyplan-state';
+import { key, objectReply, recordReply } from '../portal/replies';
+import { postMultipart } from '../portal/request';
+import { storenm_mkmhstab1 } from './courses';
+import { chooseEndpoint } from './endpoints';
+import { contextFields, listRequest, sendListRequest } from './listrequest';
+
+/** The entry request's one field: the student number. */
+export const studentField = 'lgvbbz10838s8465';
+
+/** The keys of the personal record other than `nimmhstab1b`, which goes to the shared state. */
+const recordFields = [
+  'nimmhstab1', 'namamhstab1', 'ipkmhstab1', 'ipkmhstab1b', 'ipsmhstab1', 'maxsksmhstab1',
+  'maxsksmhstab1b', 'kd_jurmhstab1', 'semestermhstab1', 'semestermhstab2', 'tahunmhstab1',
+  'statuskrsmhstab1',
+] as const satisfies readonly PersonalField[];
+
+/** Run by the menu entry "KRS". */
+export function indexawal(ctx: AppContext): void {
+  const { screens, state } = ctx;
+  screens.show('idnavbarx');
+  const url = chooseEndpoint(ctx, 'cekurl');
+  screens.show('divloader');
+  postMultipart(ctx, url, [[studentField, state.get('nama')]]).then(
+    (text) => {
+      const reply = objectReply(text);
+      if (!reply) return;
+      const info = key(reply, 'info');
+      if (info === 'salah') {
+        screens.hide('divloader');
+        ctx.platform.systemAlert.alert('salah');
+      } else if (info === 'printout') {
+        screens.hide('divloader');
+        ctx.features.printoutkrs();
+      } else {
+        for (const field of contextFields) state.setFromReply(field, key(reply, field));
+        tampilpersonal(ctx);
+      }
+    },
+    () => {
+      // No answer: the indicator and the top bar container stay; a new tap starts over.
+    },
+  );
+}
+
+/** Loads the personal record into the personal fields, then the course list. */
+export function tampilpersonal(ctx: AppContext): void {
+  const { state, studyPlan } = ctx;
+  sendListRequest(ctx, listRequest(ctx, 'tampilnimnamaipkipstab1')).then(
+    (text) => {
+      const record = recordReply(text);
+      if (!record) return;
+      for (const field of recordFields) studyPlan.set(field, replyValue(key(record, field)));
+      state.setFromReply('nimmhstab1b', key(record, 'nimmhstab1b'));
+      studyPlan.set('semestermhstab1a', semesterLabel(studyPlan.get('semestermhstab1'), studyPlan.get('tahunmhstab1')));
+      ctx.screens.showPersonalFields({
+        nimmhstab1: studyPlan.get('nimmhstab1'),
+        namamhstab1: studyPlan.get('namamhstab1'),
+        ipsmhstab1: studyPlan.get('ipsmhstab1'),
+        ipkmhstab1: studyPlan.get('ipkmhstab1'),
+        maxsksmhstab1: studyPlan.get('maxsksmhstab1'),
+        semestermhstab1a: studyPlan.get('semestermhstab1a'),
+      });
+      storenm_mkmhstab1(ctx);
+    },
+    () => {
+      // The chain stops here; the indicator stays.
+    },
+  );
+}
+
+/**
+ * "S Y/Z": the semester, the year as received, and the year read as a decimal
+ * number plus one. White space around the year is ignored and an empty year
+ * counts as 0. A year that is not a decimal number gets no "/Z", and without a
+ * semester the label starts with the year.
+ */
+export function semesterLabel(semester: string, year: string): string {
+  const trimmed = year.trim();
+  const start = semester === '' ? year : `${semester} ${year}`;
+  if (trimmed === '') return `${start}/1`;
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return start;
+  return `${start}/${decimalText(Number(trimmed) + 1)}`;
+}

@@ -1,0 +1,38 @@
+// The list request that every load of the study-plan screen sends, and how a
+// list element's value is shown.
+
+import type { AppContext } from '../core/context';
+import { replyValue, type SharedField } from '../core/state';
+import type { FormFields } from '../platform/types';
+import { key } from '../portal/replies';
+import { postMultipart } from '../portal/request';
+import { chooseEndpoint } from './endpoints';
+
+/** The study-plan context, in the order in which every list request sends it. */
+export const contextFields = [
+  'snim', 'ssemester', 'ssemester2', 'stahun', 'sfak', 'sjurusan', 'smaxsks', 'snama',
+  'sips', 'sipk', 'kodejur', 'kurikulumnim', 'statuskrs', 'kd_jurke2', 'nimke2',
+] as const satisfies readonly SharedField[];
+
+export interface ListRequest {
+  url: string;
+  fields: FormFields;
+}
+
+/** Chooses the list endpoint and builds the fields: `list2`, the context as it is now, then the load's own. */
+export function listRequest(ctx: AppContext, selector: string, extra: FormFields = []): ListRequest {
+  const url = chooseEndpoint(ctx, 'cekur2');
+  const fields: [string, string][] = [['list2', selector]];
+  for (const field of contextFields) fields.push([field, ctx.state.get(field)]);
+  return { url, fields: [...fields, ...extra] };
+}
+
+/** Posts a list request with the usual time limit; resolves with the reply text. */
+export function sendListRequest(ctx: AppContext, request: ListRequest): Promise<string> {
+  return postMultipart(ctx, request.url, request.fields);
+}
+
+/** A value of a list element as shown: a text unchanged, a number in its shortest form, nothing as empty. */
+export function shown(element: unknown, name: string): string {
+  return replyValue(key(element, name));
+}
