@@ -2,6 +2,7 @@ import { rmSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { SendResult } from './relay.ts';
 import { startPortal } from './server.ts';
+import { messageBytes } from './push-limit.ts';
 import { SseReader, startTestPortal, type TestPortal } from './testing.ts';
 
 const REGISTER = '/web0_krs/krs/absensi/phptokenmsg_ibase.php';
@@ -172,6 +173,48 @@ describe('push relay', () => {
     ['a confirmation of id 0', () => fetch(`${portal.url}/dev/push/ack`, { method: 'POST', body: new URLSearchParams({ token: 't', id: '0' }) })],
   ])('refuses %s with 400', async (_case, request) => {
     expect((await request()).status).toBe(400);
+  });
+
+  /** A body that makes the message data exactly `bytes` long, in characters of `unit`. */
+  function bodyOf(bytes: number, title: string, unit = 'x'): string {
+    const room = bytes - messageBytes({ param1: title, param2: '' });
+    const body = unit.repeat(Math.floor(room / Buffer.byteLength(unit)));
+    expect(messageBytes({ param1: title, param2: body })).toBe(bytes);
+    return body;
+  }
+
+  it.each([
+    ['ASCII', 'x'],
+    ['two-byte characters', 'é'],
+  ])('takes a message of 4,096 bytes whole and refuses one of 4,097 with 413 (%s)', async (_case, unit) => {
+    await register('phone', '21.TI.0001');
+    const reader = await stream('phone');
+    const fits = bodyOf(4096, 'Panjang', unit);
+    await send({ nim: '21.TI.0001', param1: 'Panjang', param2: fits });
+    expect(JSON.parse((await reader.next()).data).param2).toBe(fits);
+
+    const tooLarge = bodyOf(4096 + Buffer.byteLength(unit), 'Panjang', unit);
+    const res = await portal.postJson('/dev/push/send', { nim: '21.TI.0001', param1: 'Panjang', param2: tooLarge });
+    expect(res.status).toBe(413);
+    expect(await res.text()).toBe(`Message too large: its data is ${4096 + Buffer.byteLength(unit)} bytes; a push message carries at most 4096 bytes\n`);
+    expect(await reader.pending()).toEqual([]);
+  });
+
+  it('counts extra data fields towards the limit', async () => {
+    const res = await portal.postJson('/dev/push/send', { token: 'phone', param1: 'a', param2: 'b', extra: 'y'.repeat(4096) });
+    expect(res.status).toBe(413);
+  });
+
+  it('refuses an oversized message from the test page with its error and keeps what was typed', async () => {
+    await register('phone', '21.TI.0001');
+    const reader = await stream('phone');
+    const param2 = bodyOf(4097, 'Panjang');
+    const res = await fetch(`${portal.url}/dev/push/send`, { method: 'POST', body: new URLSearchParams({ nim: '21.TI.0001', param1: 'Panjang', param2 }) });
+    const html = await res.text();
+    expect(res.status).toBe(413);
+    expect(html).toContain('<p class="note bad" role="alert">Pesan terlalu besar: 4.097 byte. Layanan notifikasi ponsel menerima paling banyak 4.096 byte per pesan (judul dan isi).</p>');
+    expect(html).toContain(`>${param2}</textarea>`);
+    expect(await reader.pending()).toEqual([]);
   });
 
   it('sends from the test page form and says whether each phone stored the message', async () => {

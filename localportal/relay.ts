@@ -7,6 +7,7 @@ import type { Db } from './db.ts';
 import { field, HttpError, isFormType, isRecord, parseForm, parseJson, readBody, sendJson } from './http.ts';
 import { normaliseNim } from './nim.ts';
 import { pushTestPage } from './pages/push-test.ts';
+import { oversizedMessage } from './push-limit.ts';
 import { sendPage } from './pages/layout.ts';
 
 interface Subscriber {
@@ -297,6 +298,11 @@ export async function pushSend(app: App, { req, res }: Ctx): Promise<void> {
   if (isFormType(contentType)) {
     const fields = await parseForm(contentType, body);
     const values = { nim: field(fields, 'nim')?.trim() ?? '', param1: field(fields, 'param1') ?? '', param2: field(fields, 'param2') ?? '' };
+    const tooLarge = oversizedMessage({ param1: values.param1, param2: values.param2 });
+    if (tooLarge) {
+      sendPage(app, res, 413, pushTestPage(app, values, { error: tooLarge.pesan }));
+      return;
+    }
     if (!values.nim) {
       sendPage(app, res, 400, pushTestPage(app, values, { error: 'Isi nomor mahasiswa (NIM) terlebih dahulu.' }));
       return;
@@ -313,6 +319,9 @@ export async function pushSend(app: App, { req, res }: Ctx): Promise<void> {
   const parsed = parseJson(body);
   if (!isRecord(parsed)) throw new HttpError(400, 'Body must be a JSON object');
   const { token, nim, param1, param2, wasTapped, waitMs, ...extra } = parsed;
+  // wasTapped is not part of the sent data: on a phone the plugin adds it.
+  const tooLarge = oversizedMessage({ param1: asText(param1), param2: asText(param2), ...extra });
+  if (tooLarge) throw new HttpError(413, tooLarge.message);
   let tokens: string[];
   if (typeof token === 'string' && token.trim()) tokens = [token.trim()];
   else if (typeof nim === 'string' && nim.trim()) tokens = app.relay.tokensOf(nim);

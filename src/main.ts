@@ -77,6 +77,13 @@ bindControls(document, {
 });
 bindSearchField(document, () => storenm_mkmhstab1pilih(ctx));
 
+if (built.testHooks) {
+  // Lets the benchmark draw into the arrival dialog through the app's own code.
+  Object.assign((window as unknown as { tirvoTestHooks: object }).tirvoTestHooks, {
+    alertDialog: (title: string, messageHtml: string) => ctx.screens.alertDialog(title, messageHtml),
+  });
+}
+
 followBackKey(ctx);
 
 const app = createApp(ctx);

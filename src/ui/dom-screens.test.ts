@@ -106,6 +106,31 @@ describe('screens in the document', () => {
     expect(opened).toEqual(['inputnotif', 'inputtagihan']);
   });
 
+  it('puts every place of portal rich text under the shared wrapping rule', () => {
+    screens.alertDialog('Judul', '<b>pesan</b>');
+    screens.setRichText('alert3y', 'pemberitahuan');
+    screens.setRichText('alert3', '<u>jawaban</u>');
+    screens.showMessageBubbles([{ label: 'Tgl : x', body: 'isi' }]);
+    const places = ['.alert-message', '#alert3y', '#alert3', '#alltext .bubble'].map((selector) => document.querySelector(selector)!);
+    expect(places.map((place) => place.closest('.rich-text') !== null)).toEqual([true, true, true, true]);
+  });
+
+  it.each([
+    ['2,500 inline marks', '<b>a</b>', 2500, 2],
+    ['1,500 inline marks', '<b>a</b>', 1500, 0],
+    ['2,500 blocks', '<div>a</div>', 2500, 0],
+  ])('draws very long inline markup in blocks, keeping the text whole: %s', (_case, unit, count, blocks) => {
+    const html = unit.repeat(count);
+    screens.setRichText('alert3y', html);
+    screens.alertDialog('Judul', html);
+    screens.showMessageBubbles([{ label: 'Tgl', body: html }]);
+    for (const [place, label] of [['#alert3y', ''], ['.alert-message', ''], ['#alltext .bubble', 'Tgl']]) {
+      const element = document.querySelector(place!)!;
+      expect(element.querySelectorAll(':scope > .rich-block')).toHaveLength(blocks);
+      expect(element.textContent).toBe(label + 'a'.repeat(count));
+    }
+  });
+
   it('queues dialogs and runs the action when the button is tapped', () => {
     const ran: string[] = [];
     screens.alertDialog('Satu', 'a', () => ran.push('satu'));

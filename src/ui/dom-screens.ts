@@ -1,5 +1,6 @@
 import type { AccordionItem, PlainItem } from './list-items';
 import { drawAccordionList, drawPlainList } from './lists';
+import { drawInBlocks } from './rich-blocks';
 import {
   pageNames, type PageName, type PageView, type PersonalRow, type RichTextArea, type Screens, type StudyList,
   type StudyTab, type StudyTabLink, type ToggleName,
@@ -163,6 +164,7 @@ export class DomScreens implements Screens {
         item.setAttribute('role', 'listitem');
       }
       for (const [index, html] of own) items[index]!.innerHTML = sanitizedHtml(html) as string;
+      for (const item of items) drawInBlocks(item);
       fragment.append(group);
     }
     list.replaceChildren(fragment);

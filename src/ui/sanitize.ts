@@ -5,6 +5,7 @@
 // value, and enter as written.
 
 import DOMPurify, { type Config } from 'dompurify';
+import { drawInBlocks } from './rich-blocks';
 import { isSimpleMarkup } from './simple-markup';
 
 type Html = string | TrustedHTML;
@@ -92,11 +93,30 @@ export function trustedScriptUrl(url: string): string | TrustedScriptURL {
   return policy ? policy.createScriptURL(url) : sameOriginScript(url);
 }
 
-/** Sets rich text; text without markup or entities skips the sanitizer. */
+/** Markup shorter than this cannot hold enough nodes to be drawn in blocks. */
+const longMarkup = 16 * 1024;
+
+/**
+ * Sets rich text; text without markup or entities skips the sanitizer. The
+ * area takes the shared rich-text rule, so that long words wrap in it.
+ */
 export function setRichText(element: Element, html: string): void {
+  element.classList.add('rich-text');
   if (!/[<&]/.test(html)) {
     element.textContent = html;
     return;
   }
-  element.innerHTML = sanitizedHtml(html) as string;
+  if (html.length < longMarkup) {
+    element.innerHTML = sanitizedHtml(html) as string;
+    return;
+  }
+  // Long markup is parsed off the page, in an element of the area's own kind so
+  // that it parses as the area would, and split there before it is shown.
+  const doc = element.ownerDocument;
+  const holder = doc.createElement(element.localName);
+  holder.innerHTML = sanitizedHtml(html) as string;
+  drawInBlocks(holder);
+  const range = doc.createRange();
+  range.selectNodeContents(holder);
+  element.replaceChildren(range.extractContents());
 }
