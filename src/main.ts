@@ -8,6 +8,7 @@ import { SharedState } from './core/state';
 import { createApp } from './core/startup';
 import { notifikasiawal } from './notifications/list';
 import {
+  chooseLanguage,
   grafiknilaiawal,
   laporanakademikawal,
   pengumumans,
@@ -23,7 +24,7 @@ import { indexawal } from './studyplan/entry';
 import { followBackKey } from './ui/backkey';
 import { bindControls } from './ui/controls';
 import { DomScreens } from './ui/dom-screens';
-import { backToMenu, chooseLanguage, hideLanguageChooser, showLanguageChooser } from './ui/navigation';
+import { backToMenu, hideLanguageChooser, showLanguageChooser } from './ui/navigation';
 import { trustedScriptUrl } from './ui/sanitize';
 import { bindSearchField } from './ui/search-field';
 import { loadTemplates } from './ui/templates';

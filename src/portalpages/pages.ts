@@ -91,3 +91,9 @@ export function printoutkrs(ctx: AppContext): void {
   screens.openPage(pages.printout.page);
   screens.hide('divloader');
 }
+
+/** A button of the menu's language chooser: "indonesia" passes "1", "inggris" "2". */
+export function chooseLanguage(ctx: AppContext, language: string): void {
+  ctx.screens.hide('skpity');
+  skpi(ctx, language);
+}

@@ -1,7 +1,6 @@
 // The back control of the feature screens and the menu's language chooser.
 
 import type { AppContext } from '../core/context';
-import { skpi } from '../portalpages/pages';
 
 /** The only way from a feature screen back to the menu. */
 export function backToMenu(ctx: AppContext): void {
@@ -15,10 +14,4 @@ export function showLanguageChooser(ctx: AppContext): void {
 
 export function hideLanguageChooser(ctx: AppContext): void {
   ctx.screens.hide('skpity');
-}
-
-/** "indonesia" passes "1", "inggris" "2". */
-export function chooseLanguage(ctx: AppContext, language: string): void {
-  ctx.screens.hide('skpity');
-  skpi(ctx, language);
 }
