@@ -1,7 +1,9 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { JSDOM } from 'jsdom';
 import { defineConfig, type Plugin } from 'vite';
 import { contentSecurityPolicy, readBuildSettings, type BuildSettings } from './build/settings.ts';
+import { deferHiddenPictures, fillLayouts, layoutContainers } from './src/ui/layouts.ts';
 
 const pictureFolders = ['images', 'icons'];
 
@@ -42,12 +44,47 @@ function startPagePolicy(settings: BuildSettings): Plugin {
   };
 }
 
+// The screen layouts go into the start page itself, so that the login screen
+// is painted as soon as the page and its style sheet are in, without waiting
+// for the script. After Vite's own pass, so that the pictures keep their paths.
+function prebuiltLayouts(settings: BuildSettings): Plugin {
+  return {
+    name: 'tirvo-layouts',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const dom = new JSDOM(html);
+        const doc = dom.window.document;
+        for (const [id, name] of layoutContainers) {
+          doc.getElementById(id)!.innerHTML = readFileSync(`src/templates/${name}.html`, 'utf8');
+        }
+        deferHiddenPictures(doc);
+        fillLayouts(doc, settings);
+        return dom.serialize();
+      },
+    },
+  };
+}
+
+// The first portal request (the version check) leaves as soon as the script
+// runs; its connection is opened while the page still loads. Portal requests
+// carry no credentials, hence the anonymous connection.
+function portalPreconnect(settings: BuildSettings): Plugin {
+  return {
+    name: 'tirvo-preconnect',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'link', attrs: { rel: 'preconnect', href: new URL(settings.portalHost).origin, crossorigin: '' }, injectTo: 'head' },
+    ],
+  };
+}
+
 export default defineConfig(() => {
   const settings = readBuildSettings();
   return {
     base: './',
     define: { __TIRVO_SETTINGS__: JSON.stringify(settings) },
-    plugins: [pictures(), startPagePolicy(settings)],
+    plugins: [pictures(), startPagePolicy(settings), portalPreconnect(settings), prebuiltLayouts(settings)],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' as const },
     build: {

@@ -1,7 +1,7 @@
 // Renders the hand-written SVG sources in art/ to the PNG/JPEG files the app ships.
 // Usage: npm run art [-- --only gb1,bg-01] [-- --sheet /tmp/artwork-sheet.png]
 import { chromium } from '@playwright/test';
-import { mkdir, readFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -9,6 +9,11 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 // Target file -> source, pixel size, format. Menu icons are drawn at 2x of their 52 px display size.
 const icon = (name, src = name) => ({ out: `images/${name}.png`, src: `art/${src}.svg`, width: 104, height: 104, type: 'png' });
+// The two illustrations also in WebP at the widths a phone draws them (the
+// login picture spans the screen, the menu picture 38 % of it, at 1x to 3x);
+// the screens pick one with srcset and keep the PNG for anything without WebP.
+const widths = (name, [width, height], list) =>
+  list.map((w) => ({ out: `images/${name}-${w}.webp`, src: `art/${name}.svg`, width: w, height: Math.round((height * w) / width), type: 'webp' }));
 const targets = [
   { out: 'images/bg-01.jpg', src: 'art/bg-01.svg', width: 1080, height: 1920, type: 'jpeg' },
   { out: 'images/bg-02.jpg', src: 'art/bg-02.svg', width: 1080, height: 168, type: 'jpeg' },
@@ -25,6 +30,8 @@ const targets = [
   { out: 'icons/form2.png', src: 'art/form2.svg', width: 48, height: 48, type: 'png' },
   { out: 'images/icon-app.png', src: 'art/icon-app.svg', width: 192, height: 192, type: 'png' },
   { out: 'images/icon-app-512.png', src: 'art/icon-app.svg', width: 512, height: 512, type: 'png' },
+  ...widths('tirvo-03', [1080, 1560], [480, 720, 1120, 1320]),
+  ...widths('tirvo-02', [360, 1200], [210, 420, 630]),
 ];
 
 function arg(name) {
@@ -44,15 +51,32 @@ async function render(browser, t) {
   const ctx = await browser.newContext({ viewport: { width: t.width, height: t.height }, deviceScaleFactor: 1 });
   const p = await ctx.newPage();
   // JPEGs have no alpha: paint white behind so stray transparency never turns black.
-  await p.setContent(page(svg, t.width, t.height, t.type === 'png' ? 'transparent' : '#fff'));
+  await p.setContent(page(svg, t.width, t.height, t.type === 'jpeg' ? '#fff' : 'transparent'));
   const path = join(root, t.out);
   await mkdir(dirname(path), { recursive: true });
-  await p.screenshot(
-    t.type === 'png'
-      ? { path, type: 'png', omitBackground: true }
-      : { path, type: 'jpeg', quality: 82 },
-  );
+  if (t.type === 'webp') await writeFile(path, await webp(p, await p.screenshot({ type: 'png', omitBackground: true })));
+  else {
+    await p.screenshot(
+      t.type === 'png'
+        ? { path, type: 'png', omitBackground: true }
+        : { path, type: 'jpeg', quality: 82 },
+    );
+  }
   await ctx.close();
+}
+
+// Chromium's own WebP encoder, through a canvas: the rendered PNG in, WebP out.
+async function webp(page, png) {
+  const bytes = await page.evaluate(async (base64) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${base64}`;
+    await image.decode();
+    const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
+    canvas.getContext('2d').drawImage(image, 0, 0);
+    const blob = await canvas.convertToBlob({ type: 'image/webp', quality: 0.86 });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  }, png.toString('base64'));
+  return Buffer.from(bytes);
 }
 
 // A contact sheet with every output, plus rough mock-ups of the login and menu screens,

@@ -15,7 +15,6 @@ interface Case {
     signInBox: boolean;
     notice?: string;
     signsIn: boolean;
-    versionCheck?: boolean;
     alerts?: string[];
   };
 }
@@ -57,11 +56,12 @@ const cases: Case[] = [
   { name: 'portal failure, first run', versionAnswer: { status: 500, text: ok }, expect: { loader: false, signInBox: true, signsIn: false } },
   { name: 'garbled reply', identities: ['21.TI.0001'], versionAnswer: '<br /><b>Warning</b>', expect: { loader: true, signInBox: true, signsIn: false } },
   { name: 'empty array', versionAnswer: '[]', expect: { loader: false, signInBox: true, signsIn: false } },
+  // The version check went out while the store opened; its answer is not acted on.
   {
     name: 'store creation fails',
-    versionAnswer: ok,
+    versionAnswer: outdated('versi'),
     storeFails: true,
-    expect: { loader: true, signInBox: true, signsIn: false, versionCheck: false, alerts: ['Error occurred while creating the table.'] },
+    expect: { loader: true, signInBox: true, signsIn: false, alerts: ['Error occurred while creating the table.'] },
   },
 ];
 
@@ -74,7 +74,7 @@ describe('start-up', () => {
     expect(screens.isShown('alert3y')).toBe(c.expect.notice !== undefined);
     if (c.expect.notice !== undefined) expect(screens.richText.get('alert3y')).toBe(c.expect.notice);
     expect(platform.http.fieldsSentTo(pushRegistrationPath).length > 0).toBe(c.expect.signsIn);
-    expect(platform.http.fieldsSentTo(versionCheckPath)).toHaveLength(c.expect.versionCheck === false ? 0 : 1);
+    expect(platform.http.fieldsSentTo(versionCheckPath)).toHaveLength(1);
     expect(platform.alerts).toEqual(c.expect.alerts ?? []);
     expect(screens.page).toBe(c.expect.signsIn ? 'inputnotif' : 'index');
   });
@@ -84,10 +84,10 @@ describe('start-up', () => {
     expect(ctx.platform.consoleLines).toEqual(['Received Event: deviceready']);
     expect(ctx.screens.readyMarked).toBe(true);
     // The store creation and the identity read come first; the push handler's resume point follows them.
-    const statements = ctx.platform.sql.statements.map((s) => s.sql);
-    expect(statements.map((sql) => sql.split(' ')[0])).toEqual(['CREATE', 'SELECT', 'CREATE', 'SELECT']);
-    expect(statements.slice(2).every((sql) => sql.includes('pesanterakhir'))).toBe(true);
-    expect(ctx.platform.log.slice(0, 3)).toEqual(['show:divloader', 'hide:divloader', 'fingerprint']);
+    const statements = ctx.platform.sql.statements.map((s) => s.sql.split(' ').slice(0, 2).join(' '));
+    expect(statements).toEqual(['CREATE TABLE', 'CREATE INDEX', 'SELECT nim,', 'CREATE TABLE', 'SELECT nomor']);
+    expect(ctx.platform.sql.statements[3]!.sql).toContain('pesanterakhir');
+    expect(ctx.platform.log.slice(0, 3)).toEqual(['show:divloader', 'fingerprint', 'hide:divloader']);
     expect(ctx.platform.http.fieldsSentTo(versionCheckPath)).toEqual([
       [['lat1', ''], ['longlat1', ''], ['fing5', 'AA:BB'], ['versi7x', '1.8']],
     ]);
@@ -104,6 +104,27 @@ describe('start-up', () => {
     expect(ctx.state.get('lokasi1')).toBe(' kampus ');
     expect(ctx.state.get('gedung1')).toBe('');
     expect(ctx.platform.http.fieldsSentTo(pushRegistrationPath)[0]).toContainEqual(['nim', '22.MI.0007']);
+  });
+
+  it('sends the version check while the store opens and acts on it only after the identity read', async () => {
+    const ctx = testContext();
+    createStore(ctx, openStore(ctx));
+    insertIdentity(ctx, '21.TI.0001');
+    await settle(ctx);
+    ctx.platform.http.answer(versionCheckPath, outdated('versi'));
+    const release = ctx.platform.sql.hold();
+    createApp(ctx).initialize();
+    ctx.platform.fireReady();
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ctx.platform.http.requests.map((request) => request.url)).toEqual([`https://portal.tirvo.ac.id${versionCheckPath}`]);
+    expect(ctx.state.get('fing5')).toBe('AA:BB');
+    expect(ctx.state.get('lokasi1')).toBe('');
+    expect(ctx.screens.isShown('alert3y')).toBe(false);
+    release();
+    await settle(ctx);
+    expect(ctx.state.get('nama')).toBe('21.TI.0001');
+    expect(ctx.screens.isShown('alert3y')).toBe(true);
+    expect(ctx.screens.isShown('divloader')).toBe(false);
   });
 
   it('goes no further without a fingerprint', async () => {

@@ -41,6 +41,13 @@ export function createStore(ctx: AppContext, handle: SqlHandle): void {
     [],
     'Error occurred while creating the table.',
   );
+  // Without an index the identity read goes through every message. This one
+  // holds the identity rows alone, so a message insert never touches it, and
+  // SQLite takes it for "ket = ?" once "nim" is bound. Older files stay valid;
+  // one without it only reads slower, so a failure here shows nothing.
+  handle
+    .transaction(`CREATE INDEX IF NOT EXISTS infopesan_identity ON infopesan (ket) WHERE ket = '${identityMarker}'`, [])
+    .catch(() => {});
 }
 
 /**
@@ -101,11 +108,14 @@ export function messageInsert(label: string, body: string, key: string): SqlStat
 /**
  * Every row, identity rows included, newest first. The rows come back as one
  * JSON text: the store only grows, and one value crosses to the page far
- * faster than thousands of rows do.
+ * faster than thousands of rows do. The rows are read in order from a
+ * subquery, which walks the table backwards, rather than sorted inside the
+ * aggregate.
  */
 export async function listMessages(ctx: AppContext): Promise<MessageRow[]> {
   const [result] = await openStore(ctx).transaction(
-    'SELECT json_group_array(json_array(id, nim, pesan, ket) ORDER BY id DESC) AS list FROM infopesan',
+    `SELECT json_group_array(json_array(id, nim, pesan, ket)) AS list
+       FROM (SELECT id, nim, pesan, ket FROM infopesan ORDER BY id DESC)`,
     [],
   );
   const list = JSON.parse(String(result?.list ?? '[]')) as [number, string | null, string | null, string | null][];

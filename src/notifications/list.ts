@@ -8,8 +8,9 @@ export function notifikasiawal(ctx: AppContext): void {
   screens.show('divloader');
   listMessages(ctx).then(
     (rows) => {
-      const messages = rows.filter((row) => row.ket !== identityMarker);
-      screens.showMessageBubbles(messages.map((row) => ({ label: row.nim, body: row.pesan })));
+      const bubbles: { label: string; body: string }[] = [];
+      for (const row of rows) if (row.ket !== identityMarker) bubbles.push({ label: row.nim, body: row.pesan });
+      screens.showMessageBubbles(bubbles);
     },
     () => {
       // The list keeps what it showed before.

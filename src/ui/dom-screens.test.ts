@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testSettings } from '../../tests/support/context';
 import { DomScreens } from './dom-screens';
+import { loadSanitizer } from './sanitize';
 import { loadTemplates } from './templates';
 
 const startPage = readFileSync('index.html', 'utf8');
@@ -63,9 +64,10 @@ describe('screens in the document', () => {
     expect(screens.isShown('idnavbarx')).toBe(false);
   });
 
-  it('sanitizes rich text in the dialog and the bubbles, keeping simple markup', () => {
+  it('sanitizes rich text in the dialog and the bubbles, keeping simple markup', async () => {
     screens.alertDialog('Judul', payload);
     screens.showMessageBubbles([{ label: 'Tgl : 05/03/2024 9:5:7', body: payload }, { label: 'Tgl : x', body: 'a < b' }]);
+    await loadSanitizer();
     const message = document.querySelector('.alert-message')!;
     const bubbles = document.querySelectorAll('#alltext .bubble');
     expect(bubbles).toHaveLength(2);
@@ -79,15 +81,17 @@ describe('screens in the document', () => {
     expect((globalThis as { pwned?: number }).pwned).toBeUndefined();
   });
 
-  it('keeps every body inside its own bubble, however it is written', () => {
+  it('keeps every body inside its own bubble, however it is written', async () => {
     const bodies = ['</p><p>palsu', '<p>paragraf</p>', '<b>tidak ditutup', '<div>blok</div>', 'x > y', 'biasa'];
     screens.showMessageBubbles(Array.from({ length: 120 }, (_, i) => ({ label: `L${i}`, body: bodies[i % bodies.length]! })));
+    await loadSanitizer();
     const bubbles = [...document.querySelectorAll('#alltext .bubble')];
     expect(bubbles).toHaveLength(120);
     expect(bubbles.map((b) => b.textContent)).toEqual(
       Array.from({ length: 120 }, (_, i) => `L${i}${['palsu', 'paragraf', 'tidak ditutup', 'blok', 'x > y', 'biasa'][i % 6]}`),
     );
     expect(bubbles.every((b) => b.getAttribute('role') === 'listitem')).toBe(true);
+    expect([...document.querySelectorAll('#alltext > .bubble-group')].map((g) => g.children.length)).toEqual([50, 50, 20]);
     const list = document.getElementById('alltext')!;
     expect(list.getAttribute('role')).toBe('list');
     screens.showMessageBubbles([]);
@@ -153,5 +157,51 @@ describe('screens in the document', () => {
     expect(frames[0]!.getAttribute('src')).toBe('https://portal.tirvo.ac.id/b');
     expect(frames[0]!.style.height).toBe('530px');
     expect(frames[0]!.title).toBe('Surat Mahasiswa');
+  });
+});
+
+describe('before the sanitizer has loaded', () => {
+  // A fresh copy of the screens, whose sanitizer has not been loaded yet.
+  async function freshScreens() {
+    vi.resetModules();
+    const fresh = { ...(await import('./dom-screens')), ...(await import('./sanitize')), ...(await import('./templates')) };
+    document.body.innerHTML = new DOMParser().parseFromString(startPage, 'text/html').body.innerHTML;
+    fresh.loadTemplates(document, testSettings);
+    return { screens: new fresh.DomScreens(document), loadSanitizer: fresh.loadSanitizer };
+  }
+
+  it('shows plain text and simple marks at once', async () => {
+    const { screens } = await freshScreens();
+    screens.setRichText('alert3y', 'Perbarui <b>Tirvo</b> &amp; masuk');
+    screens.alertDialog('Info', 'biasa');
+    screens.showMessageBubbles([{ label: 'Tgl : x', body: '<u>garis</u>' }]);
+    expect(document.getElementById('alert3y')!.innerHTML).toBe('Perbarui <b>Tirvo</b> &amp; masuk');
+    expect(document.querySelector('.alert-message')!.textContent).toBe('biasa');
+    expect(document.querySelector('#alltext .bubble')!.innerHTML).toBe('Tgl : x<br><u>garis</u>');
+  });
+
+  it('opens a dialog with outside markup once it is sanitized, keeping the queue in order', async () => {
+    const { screens, loadSanitizer } = await freshScreens();
+    const dialog = document.querySelector<HTMLDialogElement>('#alertdialog')!;
+    screens.alertDialog('Satu', payload);
+    screens.alertDialog('Dua', 'biasa');
+    expect(dialog.open).toBe(false);
+    await loadSanitizer();
+    expect(dialog.querySelector('.alert-title')!.textContent).toBe('Satu');
+    expect(dialog.querySelector('.alert-message')!.innerHTML).toContain('<b>Tebal</b>');
+    expect(dialog.querySelector('.alert-message')!.innerHTML).not.toMatch(/onerror|<script/);
+    dialog.close();
+    expect(dialog.querySelector('.alert-title')!.textContent).toBe('Dua');
+  });
+
+  it('lets the last write win, in an area and in the list', async () => {
+    const { screens, loadSanitizer } = await freshScreens();
+    screens.setRichText('alert3y', payload);
+    screens.setRichText('alert3y', 'terakhir');
+    screens.showMessageBubbles([{ label: 'L', body: payload }]);
+    screens.showMessageBubbles([{ label: 'L', body: 'baru' }]);
+    await loadSanitizer();
+    expect(document.getElementById('alert3y')!.textContent).toBe('terakhir');
+    expect([...document.querySelectorAll('#alltext .bubble')].map((b) => b.textContent)).toEqual(['Lbaru']);
   });
 });

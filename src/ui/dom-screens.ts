@@ -5,12 +5,12 @@ import {
   pageNames, type PageName, type PageView, type PersonalRow, type RichTextArea, type Screens, type StudyList,
   type StudyTab, type StudyTabLink, type ToggleName,
 } from './screens';
-import { sanitizedHtml, setRichText } from './sanitize';
+import { listHtml, loadSanitizer, longMarkup, sanitizerReadyFor, setRichText } from './sanitize';
 import { SignOutDialog } from './signout-dialog';
-import { isSimpleMarkup } from './simple-markup';
 
 /** Bubbles are grouped so that the browser can skip whole groups that lie off screen. */
-const bubbleGroupSize = 50;
+const bubbleGroup = { size: 50, open: '<div class="bubble-group" role="none">', close: '</div>' };
+const bubble = ['<p class="bubble" role="listitem">', '</p>'] as const;
 
 interface QueuedDialog {
   title: string;
@@ -22,6 +22,10 @@ interface QueuedDialog {
 export class DomScreens implements Screens {
   private readonly dialogQueue: QueuedDialog[] = [];
   private dialogAction: (() => void) | undefined;
+  /** A dialog is waiting for the sanitizer; the ones behind it wait their turn. */
+  private dialogWaiting = false;
+  /** Counts list redraws, so that a list waiting for the sanitizer never overwrites a later one. */
+  private listDraws = 0;
   private readonly pageListeners: ((page: PageName) => void)[] = [];
   private signOut: SignOutDialog | undefined;
 
@@ -95,12 +99,26 @@ export class DomScreens implements Screens {
 
   alertDialog(title: string, messageHtml: string, action?: () => void): void {
     this.dialogQueue.push({ title, messageHtml, action });
-    if (!this.dialog().open) this.showNextDialog();
+    if (!this.dialog().open && !this.dialogWaiting) this.showNextDialog();
   }
 
   private showNextDialog(): void {
     const next = this.dialogQueue.shift();
     if (!next) return;
+    if (sanitizerReadyFor(next.messageHtml)) {
+      this.presentDialog(next);
+      return;
+    }
+    // The dialog opens with its message in place, once the sanitizer is there.
+    this.dialogWaiting = true;
+    const present = () => {
+      this.dialogWaiting = false;
+      this.presentDialog(next);
+    };
+    loadSanitizer().then(present, present);
+  }
+
+  private presentDialog(next: QueuedDialog): void {
     const dialog = this.dialog();
     dialog.querySelector('.alert-title')!.textContent = next.title;
     setRichText(dialog.querySelector('.alert-message')!, next.messageHtml);
@@ -130,6 +148,7 @@ export class DomScreens implements Screens {
 
   showMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>): void {
     const list = this.element('alltext');
+    const draw = ++this.listDraws;
     if (bubbles.length === 0) {
       // An empty panel would look broken and read as nothing; it says so instead.
       const note = this.doc.createElement('p');
@@ -139,35 +158,26 @@ export class DomScreens implements Screens {
       list.replaceChildren(note);
       return;
     }
-    list.setAttribute('role', 'list');
-    // The list is built in groups that the browser skips while they lie off
-    // screen, each parsed in one go. A bubble whose text is more than simple
-    // inline marks is sanitized on its own, so that nothing in it can reach
-    // beyond its bubble.
-    const fragment = this.doc.createDocumentFragment();
-    for (let start = 0; start < bubbles.length; start += bubbleGroupSize) {
-      const slice = bubbles.slice(start, start + bubbleGroupSize);
-      const group = this.doc.createElement('div');
-      group.className = 'bubble-group';
-      group.setAttribute('role', 'none');
-      const own: [index: number, html: string][] = [];
-      const markup = slice.map(({ label, body }, index) => {
-        const html = `${label}<br>${body}`;
-        if (isSimpleMarkup(html)) return `<p>${html}</p>`;
-        own.push([index, html]);
-        return '<p></p>';
+    // One parse for the whole list, in groups that the browser skips while they
+    // lie off screen. A bubble whose text is more than simple inline marks is
+    // sanitized on its own, so that nothing in it can reach beyond its bubble;
+    // when the sanitizer has yet to load, the list is drawn once it has.
+    const texts = bubbles.map(({ label, body }) => `${label}<br>${body}`);
+    const { html, outside } = listHtml(texts, bubble, bubbleGroup);
+    const redraw = () => {
+      if (draw !== this.listDraws) return;
+      list.setAttribute('role', 'list');
+      list.innerHTML = html as string;
+      const bubbleAt = (index: number) => list.children[Math.floor(index / bubbleGroup.size)]!.children[index % bubbleGroup.size]!;
+      for (const index of outside) setRichText(bubbleAt(index), texts[index]!);
+      // A simple bubble long enough to hold thousands of marks is split into blocks, as rich text is.
+      const sanitizedAlone = new Set(outside);
+      texts.forEach((text, index) => {
+        if (text.length >= longMarkup && !sanitizedAlone.has(index)) drawInBlocks(bubbleAt(index));
       });
-      group.innerHTML = sanitizedHtml(markup.join('')) as string;
-      const items = group.children;
-      for (const item of items) {
-        item.className = 'bubble';
-        item.setAttribute('role', 'listitem');
-      }
-      for (const [index, html] of own) items[index]!.innerHTML = sanitizedHtml(html) as string;
-      for (const item of items) drawInBlocks(item);
-      fragment.append(group);
-    }
-    list.replaceChildren(fragment);
+    };
+    if (outside.every((index) => sanitizerReadyFor(texts[index]!))) redraw();
+    else loadSanitizer().then(redraw, redraw);
   }
 
   signOutDialog(confirmed: (deleteMessages: boolean) => void): void {

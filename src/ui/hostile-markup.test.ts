@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { testSettings } from '../../tests/support/context';
 import { bindControls } from './controls';
 import { DomScreens } from './dom-screens';
+import { loadSanitizer } from './sanitize';
 import { loadTemplates } from './templates';
 
 const startPage = readFileSync('index.html', 'utf8');
@@ -64,8 +65,9 @@ const sinks: readonly Sink[] = [
 ];
 
 describe.each(sinks)('hostile markup in %s', (_, show) => {
-  it.each(hostile)('%s: shadows nothing, runs nothing, starts nothing', (_, body) => {
+  it.each(hostile)('%s: shadows nothing, runs nothing, starts nothing', async (_, body) => {
     const area = show(body);
+    await loadSanitizer();
     for (const [id, element] of appIds) expect(document.getElementById(id), id).toBe(element);
     const inside = [...area.querySelectorAll('*')];
     for (const element of inside) {
@@ -81,8 +83,9 @@ describe.each(sinks)('hostile markup in %s', (_, show) => {
     expect((globalThis as { pwned?: unknown }).pwned).toBeUndefined();
   });
 
-  it('still honours bold, underline and links that open outside the app', () => {
+  it('still honours bold, underline and links that open outside the app', async () => {
     const area = show('<b>Tebal</b> <u>garis</u> <a href="https://portal.tirvo.ac.id/info">info</a>');
+    await loadSanitizer();
     expect(area.querySelector('b')!.textContent).toBe('Tebal');
     expect(area.querySelector('u')!.textContent).toBe('garis');
     const link = area.querySelector('a')!;

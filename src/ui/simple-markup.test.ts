@@ -15,6 +15,10 @@ it.each([
   ['fish & chips', false],
   ['&unknown;', false],
   ['<p>para</p>', false],
+  ['<b >spaced</b\n>', true],
+  ['<b/>opens<b>', false],
+  ['< b>x</b>', false],
+  ['<b\u00a0>x</b>', false],
 ])('%j is simple: %j', (text, simple) => {
   expect(isSimpleMarkup(text)).toBe(simple);
 });

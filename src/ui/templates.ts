@@ -1,4 +1,6 @@
-// The five screen layouts, placed into their containers while the start page is built.
+// The five screen layouts in their containers. A built start page has them in
+// place already (see vite.config.ts); a page without them gets them here, while
+// it is built.
 
 import type { Settings } from '../core/settings';
 import krs from '../templates/krs.html?raw';
@@ -6,24 +8,17 @@ import login from '../templates/login.html?raw';
 import menu from '../templates/menu.html?raw';
 import notifikasi from '../templates/notifikasi.html?raw';
 import presensi from '../templates/presensi.html?raw';
+import { fillLayouts, layoutContainers } from './layouts';
 import { layoutHtml } from './sanitize';
 
-const containers: ReadonlyArray<readonly [container: string, template: string]> = [
-  ['divlogin', login],
-  ['divinputnotif', menu],
-  ['divinputkrs', krs],
-  ['divinputpresensi', presensi],
-  ['divinputnotifikasi', notifikasi],
-];
+const templates = { login, menu, krs, presensi, notifikasi };
 
 export function loadTemplates(doc: Document, settings: Settings): void {
-  const html = layoutHtml(containers.map(([, template]) => template));
-  containers.forEach(([id], index) => {
-    doc.getElementById(id)!.innerHTML = html[index] as string;
-  });
-  const label = `@${settings.studentDomain}`;
-  const box = doc.querySelector<HTMLElement>('#divlogin #idlg')!;
-  box.setAttribute('aria-label', label);
-  box.querySelector('[data-fill="signin-alt"]')!.setAttribute('alt', label);
-  box.querySelector('[data-fill="signin-text"]')!.textContent = label;
+  const empty = layoutContainers.filter(([id]) => doc.getElementById(id)!.childElementCount === 0);
+  if (empty.length === 0) return;
+  const html = layoutHtml(layoutContainers.map(([, name]) => templates[name]));
+  for (const [id, name] of empty) {
+    doc.getElementById(id)!.innerHTML = html[layoutContainers.findIndex(([, n]) => n === name)] as string;
+  }
+  fillLayouts(doc, settings);
 }

@@ -48,6 +48,7 @@ export function createBrowserPlatform(
         sql: (statement: string, params: (string | number | null)[] = []) =>
           sql.open('dbnotifikasi.db').transaction(statement, params),
         autoStartCalls: () => autoStart.calls,
+        terminateDatabaseWorker: () => sql.terminate(),
       },
     });
   }

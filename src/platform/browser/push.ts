@@ -99,7 +99,16 @@ export class RelayPush implements PushMessaging {
         clearTimeout(this.retry);
         void connect();
       });
-      void connect();
+      // One task later: the portal requests that start-up sends at once (the
+      // version check) take the first connection, and the stream, which holds
+      // its connection for good, opens its own beside them. A message task, not
+      // a timer, so that a page clock held still cannot hold the stream back.
+      const nextTask = new MessageChannel();
+      nextTask.port1.onmessage = () => {
+        nextTask.port1.close();
+        void connect();
+      };
+      nextTask.port2.postMessage(null);
     });
   }
 

@@ -1,9 +1,7 @@
 import { toRecords, type StatementResult } from '../sqlite-statement';
 import type { SqlDatabase, SqlHandle, SqlStatement, SqlValue } from '../types';
-import type { StatementRequest } from './sqlite.worker';
+import type { StatementReply, StatementRequest } from './sqlite.worker';
 import workerUrl from './sqlite.worker.ts?worker&url';
-
-type Reply = { id: number; result: StatementResult | StatementResult[] } | { id: number; error: string };
 
 /** SQLite in a worker; the worker starts with the first statement. */
 export class WorkerSqlDatabase implements SqlDatabase {
@@ -34,15 +32,23 @@ export class WorkerSqlDatabase implements SqlDatabase {
     });
   }
 
+  /** Ends the worker at once, wherever it is, as a crash would; what it had not answered never is. */
+  terminate(): void {
+    this.worker?.terminate();
+    this.failure = new Error('the database worker was stopped');
+  }
+
   private startWorker(): Worker {
     const worker = new Worker(this.scriptUrl(workerUrl) as string, { type: 'module', name: 'tirvo-database' });
-    worker.addEventListener('message', (event: MessageEvent<Reply>) => {
-      const reply = event.data;
-      const waiter = this.waiting.get(reply.id);
-      if (!waiter) return;
-      this.waiting.delete(reply.id);
-      if ('error' in reply) waiter.reject(new Error(reply.error));
-      else waiter.resolve(reply.result);
+    // The worker answers the requests that it committed together in one message.
+    worker.addEventListener('message', (event: MessageEvent<StatementReply[]>) => {
+      for (const reply of event.data) {
+        const waiter = this.waiting.get(reply.id);
+        if (!waiter) continue;
+        this.waiting.delete(reply.id);
+        if ('error' in reply) waiter.reject(new Error(reply.error));
+        else waiter.resolve(reply.result);
+      }
     });
     worker.addEventListener('error', (event) => {
       // A worker that cannot start fails every statement, waiting or yet to come.

@@ -51,6 +51,14 @@ export class MemorySqlDatabase implements SqlDatabase {
     return result;
   }
 
+  /** Holds every statement from now on until the returned release is called, as a slow opening would. */
+  hold(): () => void {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    this.queue = this.queue.then(() => gate);
+    return release;
+  }
+
   /** Waits until every statement begun so far has ended. */
   async settled(): Promise<void> {
     let seen;
