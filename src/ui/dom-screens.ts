@@ -166,15 +166,19 @@ export class DomScreens implements Screens {
     const { html, outside } = listHtml(texts, bubble, bubbleGroup);
     const redraw = () => {
       if (draw !== this.listDraws) return;
-      list.setAttribute('role', 'list');
-      list.innerHTML = html as string;
-      const bubbleAt = (index: number) => list.children[Math.floor(index / bubbleGroup.size)]!.children[index % bubbleGroup.size]!;
+      // Parsed and finished off the page, then put in at once: splitting a long
+      // bubble into blocks on the live list costs a layout per move.
+      const holder = this.doc.createElement('div');
+      holder.innerHTML = html as string;
+      const bubbleAt = (index: number) => holder.children[Math.floor(index / bubbleGroup.size)]!.children[index % bubbleGroup.size]!;
       for (const index of outside) setRichText(bubbleAt(index), texts[index]!);
       // A simple bubble long enough to hold thousands of marks is split into blocks, as rich text is.
       const sanitizedAlone = new Set(outside);
       texts.forEach((text, index) => {
         if (text.length >= longMarkup && !sanitizedAlone.has(index)) drawInBlocks(bubbleAt(index));
       });
+      list.setAttribute('role', 'list');
+      list.replaceChildren(...holder.children);
     };
     if (outside.every((index) => sanitizerReadyFor(texts[index]!))) redraw();
     else loadSanitizer().then(redraw, redraw);
