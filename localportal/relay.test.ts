@@ -120,6 +120,24 @@ describe('push relay', () => {
     expect(await ack('device', later!)).toBe(later);
   });
 
+  it('takes several messages in one send, as a batch send does, in order, each to every device', async () => {
+    await register('phone', '21.TI.0001');
+    await register('tablet', '21.TI.0001');
+    const phone = await stream('phone');
+    const sent = await send({ nim: '21.TI.0001', messages: [{ param1: '1', param2: 'a' }, { param1: '2', param2: 'b', kind: 'nilai' }] });
+    expect(sent).toMatchObject({ delivered: 2, waiting: 2, stored: 0 });
+    expect(sent.ids).toHaveLength(4);
+    const events = await phone.pending();
+    expect(events.map((e) => JSON.parse(e.data))).toEqual([
+      { param1: '1', param2: 'a', wasTapped: false },
+      { param1: '2', param2: 'b', wasTapped: false, kind: 'nilai' },
+    ]);
+    // One too large refuses the whole send.
+    const res = await portal.postJson('/dev/push/send', { token: 'phone', messages: [{ param1: 'ok', param2: '' }, { param1: 'x', param2: 'y'.repeat(5000) }] });
+    expect(res.status).toBe(413);
+    expect(await phone.pending()).toEqual([]);
+  });
+
   it('says in the send answer whether the phone stored the message within the wait', async () => {
     const reader = await stream('device');
     const answer = send({ token: 'device', param1: 'a', param2: '', waitMs: 5000 });
@@ -168,6 +186,9 @@ describe('push relay', () => {
     ['a send that is not JSON', () => fetch(`${portal.url}/dev/push/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{nope' })],
     ['a send naming no recipient', () => portal.postJson('/dev/push/send', { param1: 'a', param2: 'b' })],
     ['a send with a wait that is no duration', () => portal.postJson('/dev/push/send', { token: 't', waitMs: 'long' })],
+    ['a send whose messages are no list of objects', () => portal.postJson('/dev/push/send', { token: 't', messages: ['a'] })],
+    ['a send of more than 1,000 messages', () => portal.postJson('/dev/push/send', { token: 't', messages: Array.from({ length: 1001 }, () => ({})) })],
+    ['a send with messages and fields of its own', () => portal.postJson('/dev/push/send', { token: 't', param1: 'a', messages: [{ param1: 'b' }] })],
     ['a confirmation without token', () => portal.postJson('/dev/push/ack', { id: 1 })],
     ['a confirmation without a message id', () => portal.postJson('/dev/push/ack', { token: 't', id: 'x' })],
     ['a confirmation of id 0', () => fetch(`${portal.url}/dev/push/ack`, { method: 'POST', body: new URLSearchParams({ token: 't', id: '0' }) })],

@@ -49,6 +49,8 @@ export interface RecentMessage {
   status: DeliveryStatus;
 }
 
+/** Most messages one send may carry. */
+export const MAX_MESSAGES_PER_SEND = 1000;
 /** Longest a send may wait for the phone to confirm. */
 export const MAX_WAIT_MS = 60_000;
 /** How long the test page waits for the phone before it answers. */
@@ -122,19 +124,26 @@ export class Relay {
 
   /** Stores one message per token and pushes it to the streams open for it. */
   send(tokens: string[], data: Record<string, unknown>): SendResult {
-    return this.result(this.deliver(tokens, data));
+    return this.result(this.deliver(tokens, [data]));
   }
 
-  /** Like send, but gives each token with its message id, for waiting on the phones. */
-  deliver(tokens: string[], data: Record<string, unknown>): Sent[] {
-    const json = JSON.stringify(data);
+  /**
+   * Stores the messages, in order, one per token each, in one transaction, then
+   * pushes them to the open streams; gives each token with its message id.
+   */
+  deliver(tokens: string[], messages: ReadonlyArray<Record<string, unknown>>): Sent[] {
     const now = new Date().toISOString();
     const insert = this.db.prepare('INSERT INTO push_messages (token, data, created_at) VALUES (?, ?, ?)');
-    const sent = this.db.transaction(() => tokens.map((token) => ({ token, id: Number(insert.run(token, json, now).lastInsertRowid) })))();
-    for (const { token, id } of sent) {
+    const kept = this.db.transaction(() =>
+      messages.flatMap((data) => {
+        const json = JSON.stringify(data);
+        return tokens.map((token) => ({ token, json, id: Number(insert.run(token, json, now).lastInsertRowid) }));
+      }),
+    )();
+    for (const { token, id, json } of kept) {
       for (const sub of this.streams.get(token) ?? []) this.write(sub, id, json);
     }
-    return sent;
+    return kept.map(({ token, id }) => ({ token, id }));
   }
 
   /** Where each message stands now. */
@@ -308,7 +317,7 @@ export async function pushSend(app: App, { req, res }: Ctx): Promise<void> {
       return;
     }
     const nim = normaliseNim(values.nim);
-    const sent = app.relay.deliver(app.relay.tokensOf(nim), { param1: values.param1, param2: values.param2, wasTapped: false });
+    const sent = app.relay.deliver(app.relay.tokensOf(nim), [{ param1: values.param1, param2: values.param2, wasTapped: false }]);
     // An open app confirms within milliseconds: wait a little so the page can say "stored".
     const online = sent.filter((s) => app.relay.statusOf(s.token, s.id) === 'delivered');
     await app.relay.waitStored(online, PAGE_WAIT_MS);
@@ -318,17 +327,29 @@ export async function pushSend(app: App, { req, res }: Ctx): Promise<void> {
 
   const parsed = parseJson(body);
   if (!isRecord(parsed)) throw new HttpError(400, 'Body must be a JSON object');
-  const { token, nim, param1, param2, wasTapped, waitMs, ...extra } = parsed;
-  // wasTapped is not part of the sent data: on a phone the plugin adds it.
-  const tooLarge = oversizedMessage({ param1: asText(param1), param2: asText(param2), ...extra });
-  if (tooLarge) throw new HttpError(413, tooLarge.message);
+  const { token, nim, waitMs, messages, ...single } = parsed;
+  const data = messageList(messages, single).map(({ param1, param2, wasTapped, ...extra }) => {
+    // wasTapped is not part of the sent data: on a phone the plugin adds it.
+    const tooLarge = oversizedMessage({ param1: asText(param1), param2: asText(param2), ...extra });
+    if (tooLarge) throw new HttpError(413, tooLarge.message);
+    return { param1: asText(param1), param2: asText(param2), wasTapped: wasTapped === true, ...extra };
+  });
   let tokens: string[];
   if (typeof token === 'string' && token.trim()) tokens = [token.trim()];
   else if (typeof nim === 'string' && nim.trim()) tokens = app.relay.tokensOf(nim);
   else throw new HttpError(400, 'Name a "token" or a "nim"');
   const wait = waitMsOf(waitMs);
-  const data = { param1: asText(param1), param2: asText(param2), wasTapped: wasTapped === true, ...extra };
   const sent = app.relay.deliver(tokens, data);
   await app.relay.waitStored(sent, wait);
   sendJson(res, 200, app.relay.result(sent));
+}
+
+/** One message from the body's own fields, or several at once under "messages", as a batch send takes them. */
+function messageList(messages: unknown, single: Record<string, unknown>): Record<string, unknown>[] {
+  if (messages === undefined) return [single];
+  if (!Array.isArray(messages) || messages.length === 0 || messages.length > MAX_MESSAGES_PER_SEND || !messages.every(isRecord)) {
+    throw new HttpError(400, `"messages" must be a list of 1 to ${MAX_MESSAGES_PER_SEND} message objects`);
+  }
+  if (Object.keys(single).length > 0) throw new HttpError(400, 'Give the fields of each message inside "messages"');
+  return messages;
 }

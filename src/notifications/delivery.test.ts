@@ -50,6 +50,20 @@ describe('confirmed delivery', () => {
     expect(await listMessages(ctx)).toEqual([{ id: 1, nim: 'Tgl : 05/03/2024 9:5:7', pesan: 'isi', ket: '20240305957' }]);
   });
 
+  it('stores a burst that arrives in one task in one transaction, marked with its last sequence', async () => {
+    const ctx = await appWithStore();
+    const { push, sql } = ctx.platform;
+    const before = sql.statements.length;
+    for (const sequence of [10, 11, 12]) push.deliver(sequence, { param1: 't', param2: `pesan ${sequence}` });
+    await settle(ctx);
+    push.deliver(13, { param1: 't', param2: 'pesan 13' });
+    await settle(ctx);
+    const markers = sql.statements.slice(before).filter((s) => s.sql.includes('pesanterakhir'));
+    expect(markers.map((s) => s.params)).toEqual([[12], [13]]);
+    expect(await bodies(ctx)).toEqual(['pesan 10', 'pesan 11', 'pesan 12', 'pesan 13']);
+    expect(push.acknowledged).toEqual([10, 11, 12, 13]);
+  });
+
   it('skips a message it has stored or is storing, and confirms a stored one again', async () => {
     const ctx = await appWithStore();
     const { push } = ctx.platform;

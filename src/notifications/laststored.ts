@@ -17,10 +17,10 @@ export async function readLastStored(handle: SqlHandle): Promise<number> {
   return Number(row?.nomor ?? 0);
 }
 
-/** Commits the message insert and the new last stored sequence together. */
-export async function storeWithSequence(handle: SqlHandle, insert: SqlStatement, sequence: number): Promise<void> {
+/** Commits the message inserts and the new last stored sequence together. */
+export async function storeWithSequence(handle: SqlHandle, inserts: readonly SqlStatement[], sequence: number): Promise<void> {
   await handle.batch([
-    insert,
+    ...inserts,
     {
       // Never backwards, should messages ever commit out of order.
       sql: `INSERT INTO pesanterakhir (id, nomor) VALUES (1, ?)
