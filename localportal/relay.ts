@@ -122,11 +122,6 @@ export class Relay {
     });
   }
 
-  /** Stores one message per token and pushes it to the streams open for it. */
-  send(tokens: string[], data: Record<string, unknown>): SendResult {
-    return this.result(this.deliver(tokens, [data]));
-  }
-
   /**
    * Stores the messages, in order, one per token each, in one transaction, then
    * pushes them to the open streams; gives each token with its message id.
