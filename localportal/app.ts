@@ -10,6 +10,8 @@ export interface App {
   options: PortalOptions;
   control: Control;
   relay: Relay;
+  /** Stops the portal and starts it again on the same port and database after `downMs`; only a served portal can. */
+  restart?(downMs: number): Promise<void>;
 }
 
 export interface Ctx {

@@ -118,12 +118,40 @@ describe('control interface', () => {
     const db = new Database(portal.dbPath);
     try {
       db.prepare("UPDATE students SET name = 'Diubah' WHERE nim = '21.TI.0001'").run();
+      await portal.postJson('/dev/push/ack', { token: 'tok', id: Number.MAX_SAFE_INTEGER });
       await portal.postJson('/__control/reset', { data: true });
       const count = (table: string) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
-      expect([count('push_tokens'), count('push_messages')]).toEqual([0, 0]);
+      expect([count('push_tokens'), count('push_messages'), count('push_acks')]).toEqual([0, 0, 0]);
       expect(db.prepare("SELECT name FROM students WHERE nim = '21.TI.0001'").get()).toEqual({ name: 'Dewi Lestari' });
     } finally {
       db.close();
+    }
+  });
+});
+
+describe('restart through the control interface', () => {
+  it('cuts every connection, is away for the given time and comes back on its port with its data', async () => {
+    const portal = await startTestPortal({ control: true });
+    try {
+      const reader = await SseReader.open(`${portal.url}/dev/push/stream?token=tok`);
+      const kept = (await (await portal.postJson('/dev/push/send', { token: 'tok', param1: 'a', param2: '' })).json()) as { ids: number[] };
+      await reader.next();
+      expect(await (await portal.postJson('/__control/restart', { downMs: 300 })).json()).toEqual({ ok: true, downMs: 300 });
+      await expect(reader.next()).rejects.toThrow('event stream ended');
+      await expect(fetch(`${portal.url}/dev/accounts`)).rejects.toThrow();
+      let up = false;
+      for (let i = 0; i < 50 && !up; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        up = await fetch(`${portal.url}/dev/accounts`).then((res) => res.ok, () => false);
+      }
+      expect(up).toBe(true);
+      // Not confirmed before the restart, so sent again.
+      const again = await SseReader.open(`${portal.url}/dev/push/stream?token=tok`);
+      expect(Number((await again.next()).id)).toBe(kept.ids[0]);
+      again.close();
+      expect((await portal.postJson('/__control/restart', { downMs: 'soon' })).status).toBe(400);
+    } finally {
+      await portal.stop();
     }
   });
 });

@@ -106,13 +106,26 @@ export class Control {
       case 'POST /__control/drop-streams':
         sendJson(res, 200, { ok: true, dropped: app.relay.dropAll() });
         return;
+      case 'POST /__control/restart': {
+        const body = await readBody(req);
+        const parsed = body.length > 0 ? parseJson(body) : {};
+        if (!isRecord(parsed)) throw new HttpError(400, 'Body must be a JSON object');
+        const { downMs = 0 } = parsed;
+        if (typeof downMs !== 'number' || !Number.isInteger(downMs) || downMs < 0 || downMs > 10_000) throw new HttpError(400, '"downMs" must be a whole number from 0 to 10000');
+        const restart = app.restart;
+        if (!restart || app.options.dbPath === ':memory:') throw new HttpError(400, 'This portal cannot restart: it is not served, or its database is in memory');
+        // Answered first: the restart cuts every connection, this one too.
+        res.on('finish', () => void restart(downMs).catch((err: unknown) => console.error('portal: restart failed:', err)));
+        sendJson(res, 200, { ok: true, downMs });
+        return;
+      }
       case 'GET /__control/requests': {
         const path = url.searchParams.get('path');
         sendJson(res, 200, path === null ? this.records : this.records.filter((r) => r.path === path));
         return;
       }
     }
-    const known = ['/__control/fault', '/__control/config', '/__control/reset', '/__control/requests', '/__control/drop-streams'];
+    const known = ['/__control/fault', '/__control/config', '/__control/reset', '/__control/requests', '/__control/drop-streams', '/__control/restart'];
     if (known.includes(url.pathname)) throw new HttpError(405, 'Method not allowed');
     throw new HttpError(404, 'Not found');
   }

@@ -91,7 +91,25 @@ CREATE TABLE IF NOT EXISTS push_messages (
   created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS push_messages_token ON push_messages(token, id);
+-- Per token, the last message the phone has confirmed as stored: every message up to it is done.
+CREATE TABLE IF NOT EXISTS push_acks (
+  token TEXT PRIMARY KEY,
+  stored_id INTEGER NOT NULL,
+  stored_at TEXT NOT NULL
+);
 `;
+
+/**
+ * A new database numbers its messages from the current time in microseconds, so
+ * a relay started over on a fresh file never hands out an id that a phone has
+ * already stored (phones resume after the last id they stored).
+ */
+function startMessageIdsFromNow(db: Db): void {
+  db.prepare(
+    `INSERT INTO sqlite_sequence (name, seq) SELECT 'push_messages', ?
+     WHERE NOT EXISTS (SELECT 1 FROM sqlite_sequence WHERE name = 'push_messages')`,
+  ).run(Date.now() * 1000);
+}
 
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -102,5 +120,6 @@ export function openDatabase(file: string): Db {
   db.exec(SCHEMA);
   db.exec(ATTENDANCE_SCHEMA);
   db.exec(STUDY_PLAN_SCHEMA);
+  startMessageIdsFromNow(db);
   return db;
 }

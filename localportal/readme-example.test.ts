@@ -27,7 +27,8 @@ it("the README's curl example sends a message to the student's phone", async () 
     const command = readmeCommand().replaceAll(readmeHost, portal.url);
     expect(command).toContain(portal.url);
     const { stdout } = await promisify(execFile)('sh', ['-c', command]);
-    expect(JSON.parse(stdout)).toEqual({ delivered: 1, ids: [expect.any(Number)] });
+    const id = expect.any(Number);
+    expect(JSON.parse(stdout)).toEqual({ delivered: 1, waiting: 0, stored: 0, ids: [id], messages: [{ id, status: 'delivered' }] });
     const message = await phone.next();
     expect(JSON.parse(message.data)).toEqual({ param1: 'Judul', param2: 'Isi', wasTapped: false });
   } finally {

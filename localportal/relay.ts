@@ -1,5 +1,6 @@
 // Push relay for the browser build, in place of Firebase Cloud Messaging:
-// messages are stored per token and streamed to the app as Server-Sent Events.
+// messages are kept per token in SQLite until the phone confirms it has stored
+// them, and streamed to the app as Server-Sent Events.
 import type { ServerResponse } from 'node:http';
 import type { App, Ctx } from './app.ts';
 import type { Db } from './db.ts';
@@ -15,10 +16,45 @@ interface Subscriber {
   lastId: number;
 }
 
-export interface SendResult {
-  delivered: number;
-  ids: number[];
+/** Where one message stands for one device. */
+export type DeliveryStatus = 'stored' | 'delivered' | 'waiting';
+
+export interface SentMessage {
+  id: number;
+  status: DeliveryStatus;
 }
+
+export interface SendResult {
+  /** Written to an open stream of the device, not yet confirmed as stored. */
+  delivered: number;
+  /** The device has no open stream: kept until its app connects. */
+  waiting: number;
+  /** Confirmed by the device as stored. */
+  stored: number;
+  ids: number[];
+  messages: SentMessage[];
+}
+
+/** One message as kept for one device. The token stays inside the portal. */
+export interface Sent {
+  token: string;
+  id: number;
+}
+
+export interface RecentMessage {
+  id: number;
+  nim: string | null;
+  title: string;
+  createdAt: string;
+  status: DeliveryStatus;
+}
+
+/** Most messages one send may carry. */
+export const MAX_MESSAGES_PER_SEND = 1000;
+/** Longest a send may wait for the phone to confirm. */
+export const MAX_WAIT_MS = 60_000;
+/** How long the test page waits for the phone before it answers. */
+const PAGE_WAIT_MS = 1500;
 
 function parseEventId(value: string | null | undefined): number | null {
   if (value === null || value === undefined || !/^\s*\d+\s*$/.test(value)) return null;
@@ -31,17 +67,29 @@ function asText(value: unknown): string {
   return value === undefined || value === null ? '' : JSON.stringify(value);
 }
 
+/** A message sent again when the app connects reaches it as one tapped in the tray. */
+function asTapped(json: string): string {
+  return JSON.stringify({ ...(JSON.parse(json) as Record<string, unknown>), wasTapped: true });
+}
+
+interface Waiter {
+  check(): void;
+  finish(): void;
+}
+
 export class Relay {
   private streams = new Map<string, Set<Subscriber>>();
   private timers = new Set<NodeJS.Timeout>();
+  /** Sends waiting for a confirmation, by token. */
+  private storedWaiters = new Map<string, Set<Waiter>>();
 
   constructor(private readonly db: Db, private readonly keepAliveMs: number) {}
 
   open({ req, res, url }: Ctx): void {
     const token = url.searchParams.get('token')?.trim();
     if (!token) throw new HttpError(400, 'token is required');
-    // On reconnect EventSource sends the header with the latest id while the URL
-    // still carries the first one, so the header wins.
+    // The id the client already has: on reconnect EventSource sends the header
+    // with the latest id while the URL still carries the first one, so the header wins.
     const header = req.headers['last-event-id'];
     const since = parseEventId(typeof header === 'string' ? header : undefined) ?? parseEventId(url.searchParams.get('lastEventId'));
 
@@ -52,16 +100,14 @@ export class Relay {
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
     });
-    // A dropped stream is picked up again within a second, from the last id seen.
     res.write(': connected\nretry: 1000\n\n');
 
-    const sub: Subscriber = { res, lastId: since ?? 0 };
-    // Replay and subscription happen in the same tick (the database calls are
-    // synchronous), so no message can fall between them.
-    if (since !== null) {
-      const rows = this.db.prepare('SELECT id, data FROM push_messages WHERE token = ? AND id > ? ORDER BY id').all(token, since) as Array<{ id: number; data: string }>;
-      for (const row of rows) this.write(sub, row.id, row.data);
-    }
+    // Everything not yet confirmed, after what the client says it has. Replay and
+    // subscription happen in the same tick (the database calls are synchronous),
+    // so no message can fall between them.
+    const sub: Subscriber = { res, lastId: Math.max(since ?? 0, this.storedUpTo(token)) };
+    const rows = this.db.prepare('SELECT id, data FROM push_messages WHERE token = ? AND id > ? ORDER BY id').all(token, sub.lastId) as Array<{ id: number; data: string }>;
+    for (const row of rows) this.write(sub, row.id, asTapped(row.data));
     const set = this.streams.get(token) ?? new Set();
     set.add(sub);
     this.streams.set(token, set);
@@ -76,23 +122,111 @@ export class Relay {
     });
   }
 
-  /** Stores one message per token and pushes it to the streams open for it. */
-  send(tokens: string[], data: Record<string, unknown>): SendResult {
-    const json = JSON.stringify(data);
+  /**
+   * Stores the messages, in order, one per token each, in one transaction, then
+   * pushes them to the open streams; gives each token with its message id.
+   */
+  deliver(tokens: string[], messages: ReadonlyArray<Record<string, unknown>>): Sent[] {
     const now = new Date().toISOString();
     const insert = this.db.prepare('INSERT INTO push_messages (token, data, created_at) VALUES (?, ?, ?)');
-    const ids = this.db.transaction(() => tokens.map((token) => Number(insert.run(token, json, now).lastInsertRowid)))();
-    tokens.forEach((token, i) => {
-      const id = ids[i];
-      if (id === undefined) return;
+    const kept = this.db.transaction(() =>
+      messages.flatMap((data) => {
+        const json = JSON.stringify(data);
+        return tokens.map((token) => ({ token, json, id: Number(insert.run(token, json, now).lastInsertRowid) }));
+      }),
+    )();
+    for (const { token, id, json } of kept) {
       for (const sub of this.streams.get(token) ?? []) this.write(sub, id, json);
+    }
+    return kept.map(({ token, id }) => ({ token, id }));
+  }
+
+  /** Where each message stands now. */
+  result(sent: readonly Sent[]): SendResult {
+    const messages = sent.map(({ token, id }) => ({ id, status: this.statusOf(token, id) }));
+    const count = (status: DeliveryStatus) => messages.filter((m) => m.status === status).length;
+    return { delivered: count('delivered'), waiting: count('waiting'), stored: count('stored'), ids: sent.map((s) => s.id), messages };
+  }
+
+  statusOf(token: string, id: number): DeliveryStatus {
+    if (id <= this.storedUpTo(token)) return 'stored';
+    for (const sub of this.streams.get(token) ?? []) if (sub.lastId >= id) return 'delivered';
+    return 'waiting';
+  }
+
+  isOnline(token: string): boolean {
+    return (this.streams.get(token)?.size ?? 0) > 0;
+  }
+
+  /**
+   * The phone has stored every message for this token up to `id`. Only ids of
+   * messages sent to the token count, so a confirmation cannot cover messages
+   * still to come. Returns the token's confirmed id.
+   */
+  acknowledge(token: string, id: number): number {
+    const top = this.db.prepare('SELECT max(id) AS id FROM push_messages WHERE token = ? AND id <= ?').get(token, id) as { id: number | null };
+    if (top.id !== null) {
+      this.db
+        .prepare(
+          `INSERT INTO push_acks (token, stored_id, stored_at) VALUES (?, ?, ?)
+           ON CONFLICT (token) DO UPDATE SET stored_id = excluded.stored_id, stored_at = excluded.stored_at
+           WHERE excluded.stored_id > push_acks.stored_id`,
+        )
+        .run(token, top.id, new Date().toISOString());
+      for (const waiter of [...(this.storedWaiters.get(token) ?? [])]) waiter.check();
+    }
+    return this.storedUpTo(token);
+  }
+
+  /** Resolves once every message is stored, after `ms`, or when the relay closes. */
+  waitStored(sent: readonly Sent[], ms: number): Promise<void> {
+    const done = () => sent.every(({ token, id }) => id <= this.storedUpTo(token));
+    if (ms <= 0 || done()) return Promise.resolve();
+    const tokens = [...new Set(sent.map((s) => s.token))];
+    return new Promise((resolve) => {
+      const waiter: Waiter = {
+        check: () => {
+          if (done()) waiter.finish();
+        },
+        finish: () => {
+          clearTimeout(timer);
+          for (const token of tokens) {
+            const set = this.storedWaiters.get(token);
+            set?.delete(waiter);
+            if (set?.size === 0) this.storedWaiters.delete(token);
+          }
+          resolve();
+        },
+      };
+      const timer = setTimeout(waiter.finish, ms);
+      for (const token of tokens) {
+        const set = this.storedWaiters.get(token) ?? new Set();
+        set.add(waiter);
+        this.storedWaiters.set(token, set);
+      }
     });
-    return { delivered: tokens.length, ids };
   }
 
   tokensOf(nim: string): string[] {
     const rows = this.db.prepare('SELECT token FROM push_tokens WHERE nim = ? ORDER BY registered_at, token').all(normaliseNim(nim)) as Array<{ token: string }>;
     return rows.map((r) => r.token);
+  }
+
+  /** The latest messages, newest first, for the test page. */
+  recent(limit: number): RecentMessage[] {
+    const rows = this.db
+      .prepare(
+        `SELECT m.id, m.token, m.data, m.created_at, t.nim FROM push_messages m
+         LEFT JOIN push_tokens t ON t.token = m.token ORDER BY m.id DESC LIMIT ?`,
+      )
+      .all(limit) as Array<{ id: number; token: string; data: string; created_at: string; nim: string | null }>;
+    return rows.map((row) => ({
+      id: row.id,
+      nim: row.nim,
+      title: asText((JSON.parse(row.data) as Record<string, unknown>).param1),
+      createdAt: row.created_at,
+      status: this.statusOf(row.token, row.id),
+    }));
   }
 
   /** Cuts every open stream as a lost connection would; the clients come back by themselves. */
@@ -112,6 +246,12 @@ export class Relay {
     this.timers.clear();
     for (const set of this.streams.values()) for (const sub of set) sub.res.end();
     this.streams.clear();
+    for (const set of [...this.storedWaiters.values()]) for (const waiter of [...set]) waiter.finish();
+  }
+
+  private storedUpTo(token: string): number {
+    const row = this.db.prepare('SELECT stored_id FROM push_acks WHERE token = ?').get(token) as { stored_id: number } | undefined;
+    return row?.stored_id ?? 0;
   }
 
   private write(sub: Subscriber, id: number, json: string): void {
@@ -123,6 +263,35 @@ export class Relay {
 
 export function pushStream(app: App, ctx: Ctx): void {
   app.relay.open(ctx);
+}
+
+/** The app's confirmation that it has stored every message up to an id: a form or JSON with `token` and `id`. */
+export async function pushAck(app: App, { req, res }: Ctx): Promise<void> {
+  const contentType = req.headers['content-type'] ?? '';
+  const body = await readBody(req);
+  let token: unknown;
+  let id: unknown;
+  if (isFormType(contentType)) {
+    const fields = await parseForm(contentType, body);
+    token = field(fields, 'token');
+    id = field(fields, 'id');
+  } else {
+    const parsed = parseJson(body);
+    if (!isRecord(parsed)) throw new HttpError(400, 'Body must be a JSON object');
+    ({ token, id } = parsed);
+  }
+  if (typeof token !== 'string' || !token.trim()) throw new HttpError(400, 'Name the "token"');
+  const value = typeof id === 'number' ? id : parseEventId(typeof id === 'string' ? id : null);
+  if (value === null || !Number.isSafeInteger(value) || value < 1) throw new HttpError(400, '"id" must be a message id');
+  sendJson(res, 200, { stored: app.relay.acknowledge(token.trim(), value) });
+}
+
+function waitMsOf(value: unknown): number {
+  if (value === undefined) return 0;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_WAIT_MS) {
+    throw new HttpError(400, `"waitMs" must be a whole number of milliseconds from 0 to ${MAX_WAIT_MS}`);
+  }
+  return value;
 }
 
 /** JSON from tests and tools, or the form of the test page. */
@@ -143,21 +312,39 @@ export async function pushSend(app: App, { req, res }: Ctx): Promise<void> {
       return;
     }
     const nim = normaliseNim(values.nim);
-    const result = app.relay.send(app.relay.tokensOf(nim), { param1: values.param1, param2: values.param2, wasTapped: false });
-    sendPage(app, res, 200, pushTestPage(app, values, { nim, delivered: result.delivered }));
+    const sent = app.relay.deliver(app.relay.tokensOf(nim), [{ param1: values.param1, param2: values.param2, wasTapped: false }]);
+    // An open app confirms within milliseconds: wait a little so the page can say "stored".
+    const online = sent.filter((s) => app.relay.statusOf(s.token, s.id) === 'delivered');
+    await app.relay.waitStored(online, PAGE_WAIT_MS);
+    sendPage(app, res, 200, pushTestPage(app, values, { nim, ...app.relay.result(sent) }));
     return;
   }
 
   const parsed = parseJson(body);
   if (!isRecord(parsed)) throw new HttpError(400, 'Body must be a JSON object');
-  const { token, nim, param1, param2, wasTapped, ...extra } = parsed;
-  // wasTapped is not part of the sent data: on a phone the plugin adds it.
-  const tooLarge = oversizedMessage({ param1: asText(param1), param2: asText(param2), ...extra });
-  if (tooLarge) throw new HttpError(413, tooLarge.message);
+  const { token, nim, waitMs, messages, ...single } = parsed;
+  const data = messageList(messages, single).map(({ param1, param2, wasTapped, ...extra }) => {
+    // wasTapped is not part of the sent data: on a phone the plugin adds it.
+    const tooLarge = oversizedMessage({ param1: asText(param1), param2: asText(param2), ...extra });
+    if (tooLarge) throw new HttpError(413, tooLarge.message);
+    return { param1: asText(param1), param2: asText(param2), wasTapped: wasTapped === true, ...extra };
+  });
   let tokens: string[];
   if (typeof token === 'string' && token.trim()) tokens = [token.trim()];
   else if (typeof nim === 'string' && nim.trim()) tokens = app.relay.tokensOf(nim);
   else throw new HttpError(400, 'Name a "token" or a "nim"');
-  const data = { param1: asText(param1), param2: asText(param2), wasTapped: wasTapped === true, ...extra };
-  sendJson(res, 200, app.relay.send(tokens, data));
+  const wait = waitMsOf(waitMs);
+  const sent = app.relay.deliver(tokens, data);
+  await app.relay.waitStored(sent, wait);
+  sendJson(res, 200, app.relay.result(sent));
+}
+
+/** One message from the body's own fields, or several at once under "messages", as a batch send takes them. */
+function messageList(messages: unknown, single: Record<string, unknown>): Record<string, unknown>[] {
+  if (messages === undefined) return [single];
+  if (!Array.isArray(messages) || messages.length === 0 || messages.length > MAX_MESSAGES_PER_SEND || !messages.every(isRecord)) {
+    throw new HttpError(400, `"messages" must be a list of 1 to ${MAX_MESSAGES_PER_SEND} message objects`);
+  }
+  if (Object.keys(single).length > 0) throw new HttpError(400, 'Give the fields of each message inside "messages"');
+  return messages;
 }

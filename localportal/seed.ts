@@ -5,7 +5,7 @@ import { buildSampleData } from './sample.ts';
 import { seedStudyPlan } from './studyplan/sample.ts';
 import { STUDY_PLAN_TABLES } from './studyplan/schema.ts';
 
-const TABLES = [...STUDY_PLAN_TABLES, 'presences', 'class_sessions', 'buildings', 'push_messages', 'push_tokens', 'announcements', 'achievements', 'letters', 'payments', 'bills', 'enrolments', 'students'];
+const TABLES = [...STUDY_PLAN_TABLES, 'presences', 'class_sessions', 'buildings', 'push_acks', 'push_messages', 'push_tokens', 'announcements', 'achievements', 'letters', 'payments', 'bills', 'enrolments', 'students'];
 
 function insertAll(db: Db, table: string, rows: ReadonlyArray<object>): void {
   const first = rows[0];
@@ -43,7 +43,7 @@ export function seedIfEmpty(db: Db): boolean {
   return true;
 }
 
-/** Back to the sample data; push tokens and relay messages go too. */
+/** Back to the sample data; push tokens, relay messages and confirmations go too. */
 export function reseed(db: Db): void {
   db.transaction(() => {
     for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();

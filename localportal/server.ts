@@ -19,7 +19,7 @@ import { LETTERS_PATH, lettersPage } from './pages/letters.ts';
 import { pushTestPage } from './pages/push-test.ts';
 import { SKPI_PATH, skpiPage } from './pages/skpi.ts';
 import { KRS_POSTGRADUATE_PATH, KRS_UNDERGRADUATE_PATH, postgraduateStudyPlan, undergraduateStudyPlan } from './pages/study-plan.ts';
-import { pushSend, pushStream, Relay } from './relay.ts';
+import { pushAck, pushSend, pushStream, Relay } from './relay.ts';
 import { seedIfEmpty } from './seed.ts';
 
 export type { PortalOptions } from './config.ts';
@@ -43,6 +43,7 @@ const ROUTES: Record<string, { GET?: Handler; POST?: Handler }> = {
   '/dev/push': { GET: (app, { res }) => sendPage(app, res, 200, pushTestPage(app)) },
   '/dev/push/stream': { GET: pushStream },
   '/dev/push/send': { POST: pushSend },
+  '/dev/push/ack': { POST: pushAck },
   ...LECTURER_ROUTES,
 };
 
@@ -130,7 +131,7 @@ export async function startPortal(options: Partial<PortalOptions> = {}): Promise
   const opts: PortalOptions = { ...DEFAULTS, ...options };
   const db = openDatabase(opts.dbPath);
   seedIfEmpty(db);
-  const app: App = { db, options: opts, control: new Control(), relay: new Relay(db, opts.keepAliveMs) };
+  const app: App = { db, options: opts, control: new Control(), relay: new Relay(db, opts.keepAliveMs), restart: (downMs) => restart(downMs) };
   const server = createServer((req, res) => void handle(app, req, res));
   try {
     await listen(server, opts.port, opts.host);
@@ -140,17 +141,39 @@ export async function startPortal(options: Partial<PortalOptions> = {}): Promise
   }
   const port = (server.address() as AddressInfo).port;
 
-  let closing: Promise<void> | undefined;
-  const close = (): Promise<void> =>
-    (closing ??= new Promise<void>((resolve) => {
+  const stop = (): Promise<void> =>
+    new Promise<void>((resolve) => {
       app.control.releaseStalled();
       app.relay.closeAll();
-      server.close(() => {
-        db.close();
+      if (!server.listening) {
         resolve();
-      });
+        return;
+      }
+      server.close(() => resolve());
       server.closeAllConnections();
-    }));
+    });
+
+  // Stops and starts again on the same port and file, as a restarted portal
+  // process would: every connection is cut and only what SQLite holds remains.
+  let restarting: Promise<void> | undefined;
+  const restart = (downMs: number): Promise<void> =>
+    (restarting ??= (async () => {
+      await stop();
+      app.db.close();
+      await new Promise((resolve) => setTimeout(resolve, downMs));
+      app.db = openDatabase(opts.dbPath);
+      seedIfEmpty(app.db);
+      app.relay = new Relay(app.db, opts.keepAliveMs);
+      await listen(server, port, opts.host);
+    })().finally(() => (restarting = undefined)));
+
+  let closing: Promise<void> | undefined;
+  const close = (): Promise<void> =>
+    (closing ??= (async () => {
+      await restarting?.catch(() => undefined);
+      await stop();
+      if (app.db.open) app.db.close();
+    })());
 
   return { url: `http://${urlHost(opts.host)}:${port}`, port, close };
 }

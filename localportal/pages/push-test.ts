@@ -1,6 +1,7 @@
 // "Tes Notifikasi Tirvo": a form to send a push message to a student's devices.
 import type { App } from '../app.ts';
 import { html, page } from '../html.ts';
+import type { DeliveryStatus, SendResult } from '../relay.ts';
 
 export interface PushTestValues {
   nim: string;
@@ -8,20 +9,34 @@ export interface PushTestValues {
   param2: string;
 }
 
-export type PushTestResult = { nim: string; delivered: number } | { error: string } | null;
+export type PushTestResult = ({ nim: string } & SendResult) | { error: string } | null;
+
+const RECENT = 20;
 
 const CSS = `form{display:grid;gap:10px}label{display:grid;gap:4px;font-weight:500}
 input,textarea{font:inherit;padding:8px;border:1px solid #b8c4d2;border-radius:6px;background:#fff}
 textarea{min-height:90px;resize:vertical}button{font:inherit;font-weight:600;padding:10px;border:0;border-radius:6px;background:#0b4f8a;color:#fff;cursor:pointer}
-.note{padding:10px 12px;border-radius:6px;margin:0 0 12px}`;
+.note{padding:10px 12px;border-radius:6px;margin:0 0 12px}.note p{margin:0}`;
+
+const STATUS_TEXT: Record<DeliveryStatus, string> = {
+  stored: 'disimpan di HP',
+  delivered: 'terkirim, belum dikonfirmasi',
+  waiting: 'menunggu HP online',
+};
 
 function resultNote(result: PushTestResult) {
   if (result === null) return '';
   if ('error' in result) return html`<p class="note bad" role="alert">${result.error}</p>`;
-  if (result.delivered === 0) {
+  if (result.ids.length === 0) {
     return html`<p class="note warn" role="status">NIM ${result.nim} belum memiliki perangkat terdaftar; pesan tidak terkirim.</p>`;
   }
-  return html`<p class="note ok" role="status">Terkirim ke ${result.delivered} perangkat.</p>`;
+  const lines = [
+    result.stored > 0 && `Disimpan oleh ${result.stored} HP (HP online).`,
+    result.delivered > 0 && `Terkirim ke ${result.delivered} HP yang online; HP belum mengonfirmasi pesan tersimpan.`,
+    result.waiting > 0 && `${result.waiting} HP tidak online: pesan menunggu dan dikirim saat aplikasi dibuka lagi.`,
+  ].filter((line): line is string => typeof line === 'string');
+  const tone = result.waiting > 0 || result.delivered > 0 ? 'warn' : 'ok';
+  return html`<div class="note ${tone}" role="status">${lines.map((line) => html`<p>${line}</p>`)}</div>`;
 }
 
 export function pushTestPage(app: App, values: PushTestValues = { nim: '', param1: '', param2: '' }, result: PushTestResult = null): string {
@@ -31,6 +46,8 @@ export function pushTestPage(app: App, values: PushTestValues = { nim: '', param
        FROM push_tokens t LEFT JOIN students s ON s.nim = t.nim GROUP BY t.nim ORDER BY t.nim`,
     )
     .all() as Array<{ nim: string; name: string | null; devices: number; last: string }>;
+  const online = (nim: string) => app.relay.tokensOf(nim).filter((token) => app.relay.isOnline(token)).length;
+  const recent = app.relay.recent(RECENT);
 
   return page({
     title: 'Tes Notifikasi Tirvo',
@@ -46,10 +63,18 @@ ${resultNote(result)}
 <h2>Perangkat terdaftar</h2>
 ${
   devices.length
-    ? html`<table><thead><tr><th>NIM</th><th>Nama</th><th class="num">Perangkat</th></tr></thead><tbody>${devices.map(
-        (d) => html`<tr><td>${d.nim}</td><td>${d.name ?? '(tidak dikenal)'}</td><td class="num">${d.devices}</td></tr>`,
+    ? html`<table><thead><tr><th>NIM</th><th>Nama</th><th class="num">Perangkat</th><th class="num">Online</th></tr></thead><tbody>${devices.map(
+        (d) => html`<tr><td>${d.nim}</td><td>${d.name ?? '(tidak dikenal)'}</td><td class="num">${d.devices}</td><td class="num">${online(d.nim)}</td></tr>`,
       )}</tbody></table>`
     : html`<p class="muted">Belum ada perangkat yang mendaftar.</p>`
+}
+<h2>Pesan terakhir</h2>
+${
+  recent.length
+    ? html`<table><thead><tr><th class="num">No.</th><th>NIM</th><th>Judul</th><th>Status</th></tr></thead><tbody>${recent.map(
+        (m) => html`<tr><td class="num">${m.id}</td><td>${m.nim ?? '—'}</td><td>${m.title}</td><td>${STATUS_TEXT[m.status]}</td></tr>`,
+      )}</tbody></table>`
+    : html`<p class="muted">Belum ada pesan.</p>`
 }`,
   });
 }

@@ -83,9 +83,10 @@ describe('start-up', () => {
     const ctx = await start({ versionAnswer: ok });
     expect(ctx.platform.consoleLines).toEqual(['Received Event: deviceready']);
     expect(ctx.screens.readyMarked).toBe(true);
-    expect(ctx.platform.sql.statements.map((s) => s.sql.split(' ').slice(0, 2).join(' '))).toEqual([
-      'CREATE TABLE', 'CREATE INDEX', 'SELECT nim,',
-    ]);
+    // The store creation and the identity read come first; the push handler's resume point follows them.
+    const statements = ctx.platform.sql.statements.map((s) => s.sql.split(' ').slice(0, 2).join(' '));
+    expect(statements).toEqual(['CREATE TABLE', 'CREATE INDEX', 'SELECT nim,', 'CREATE TABLE', 'SELECT nomor']);
+    expect(ctx.platform.sql.statements[3]!.sql).toContain('pesanterakhir');
     expect(ctx.platform.log.slice(0, 3)).toEqual(['show:divloader', 'fingerprint', 'hide:divloader']);
     expect(ctx.platform.http.fieldsSentTo(versionCheckPath)).toEqual([
       [['lat1', ''], ['longlat1', ''], ['fing5', 'AA:BB'], ['versi7x', '1.8']],

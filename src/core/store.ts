@@ -3,7 +3,7 @@
 // statement with bound parameters in a transaction of its own; callers never
 // wait for a write, and a failed write shows its fixed plain alert.
 
-import type { SqlHandle, SqlRow } from '../platform/types';
+import type { SqlHandle, SqlRow, SqlStatement } from '../platform/types';
 import type { AppContext } from './context';
 
 export const storeFileName = 'dbnotifikasi.db';
@@ -94,8 +94,15 @@ export function replaceIdentity(ctx: AppContext, studentNumber: string): void {
   );
 }
 
+const messageInsertSql = 'INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, ?)';
+
 export function insertMessage(ctx: AppContext, handle: SqlHandle, label: string, body: string, key: string): void {
-  write(ctx, handle, 'INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, ?)', [label, body, key], 'Error occurred');
+  write(ctx, handle, messageInsertSql, [label, body, key], 'Error occurred');
+}
+
+/** The message insert as a statement, for a caller that commits more with it in one transaction. */
+export function messageInsert(label: string, body: string, key: string): SqlStatement {
+  return { sql: messageInsertSql, params: [label, body, key] };
 }
 
 /**

@@ -1,13 +1,20 @@
-// Reception of push messages: each one is stored and shown at once.
+// Reception of push messages: each one is stored and shown.
 
 import type { AppContext } from '../core/context';
 import { replyValue } from '../core/state';
 import { insertMessage } from '../core/store';
-import type { PushData } from '../platform/types';
+import type { PushData, PushDelivery } from '../platform/types';
 import { dateKey, dateLabel } from './dates';
+import { ConfirmedDelivery } from './delivery';
 
 export function registerPushHandler(ctx: AppContext): void {
-  ctx.platform.push.onNotification((data) => onNotification(ctx, data)).catch((error: unknown) => {
+  // A service that delivers again until confirmed resumes after the last stored message.
+  const confirmed = ctx.startupStore ? new ConfirmedDelivery(ctx, ctx.startupStore) : undefined;
+  const handler = (data: PushData, delivery?: PushDelivery) => {
+    if (delivery && confirmed) confirmed.receive(data, delivery);
+    else onNotification(ctx, data);
+  };
+  ctx.platform.push.onNotification(handler, confirmed).catch((error: unknown) => {
     ctx.platform.systemAlert.alert(`Error registering onNotification callback: ${errorText(error)}`);
   });
 }

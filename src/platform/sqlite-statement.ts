@@ -2,7 +2,7 @@
 // engine; shared by the browser's database worker and the unit-test fake.
 
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow, SqlValue } from './types';
+import type { SqlRow, SqlStatement, SqlValue } from './types';
 
 /** Rows as arrays under one list of column names: far cheaper to pass between threads. */
 export interface StatementResult {
@@ -16,6 +16,17 @@ export function runStatement(db: Database, sql: string, params: readonly SqlValu
     const rows = db.exec({ sql, bind: [...params], rowMode: 'array', returnValue: 'resultRows', columnNames: columns });
     return { columns, rows: rows as SqlValue[][] };
   });
+}
+
+/** Several statements in one transaction: a failure of any rolls back all of them. */
+export function runStatements(db: Database, statements: readonly SqlStatement[]): StatementResult[] {
+  return db.transaction(() =>
+    statements.map(({ sql, params }) => {
+      const columns: string[] = [];
+      const rows = db.exec({ sql, bind: [...params], rowMode: 'array', returnValue: 'resultRows', columnNames: columns });
+      return { columns, rows: rows as SqlValue[][] };
+    }),
+  );
 }
 
 export function toRecords({ columns, rows }: StatementResult): SqlRow[] {

@@ -42,12 +42,23 @@ export interface Http {
 export type SqlValue = string | number | null;
 export type SqlRow = Record<string, SqlValue>;
 
+export interface SqlStatement {
+  sql: string;
+  params: readonly SqlValue[];
+}
+
 export interface SqlHandle {
   /**
    * Runs one statement in a transaction of its own. Transactions of every handle
    * run one at a time, in the order in which they were begun.
    */
   transaction(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs the statements in order in one transaction: all of them take effect or
+   * none. It takes its place in the same order as the one-statement transactions.
+   * Resolves with the rows of each statement.
+   */
+  batch(statements: readonly SqlStatement[]): Promise<SqlRow[][]>;
 }
 
 export interface SqlDatabase {
@@ -62,11 +73,28 @@ export interface PushData {
   wasTapped?: unknown;
 }
 
+/** A message that the push service delivers again until the app confirms it. */
+export interface PushDelivery {
+  /** The service's number for the message: every later message to this phone has a larger one. */
+  readonly sequence: number;
+  /** The message is stored: the service never delivers it again. */
+  acknowledge(): void;
+}
+
+export interface PushResume {
+  /** The sequence of the last message stored, asked at every connection: only later ones come. */
+  lastStored(): Promise<number>;
+}
+
 export interface PushMessaging {
   /** This phone's push token. */
   getToken(): Promise<string>;
-  /** Registers the one message handler; rejects with the service's error text. */
-  onNotification(handler: (data: PushData) => void): Promise<void>;
+  /**
+   * Registers the one message handler; rejects with the service's error text.
+   * With `resume`, a service that can deliver again hands each message with its
+   * delivery, to be confirmed once stored.
+   */
+  onNotification(handler: (data: PushData, delivery?: PushDelivery) => void, resume?: PushResume): Promise<void>;
   /**
    * Forgets this phone's token: nothing sent to it reaches this phone any more,
    * and the next getToken gives a new one.

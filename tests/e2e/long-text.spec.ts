@@ -265,7 +265,9 @@ test('the test page refuses a message over 4,096 bytes with its error and sends 
   );
   await expect(tool.getByLabel('Isi pesan')).toHaveValue(tooLarge);
   expect(await send(unbroken(pushBodyBytes))).toBe(200);
-  await expect(tool.getByRole('status')).toHaveText(/^Terkirim ke \d+ perangkat\.$/);
+  // This phone is online: it has stored the message, or at least received it, when the page
+  // answers (devices of earlier tests may be waiting beside it).
+  await expect(tool.getByRole('status')).toHaveText(/^(Disimpan oleh 1 HP \(HP online\)|Terkirim ke 1 HP yang online; HP belum mengonfirmasi pesan tersimpan)\./);
   await tool.close();
   await expect(alertDialog(page).locator('.alert-message')).toHaveText(unbroken(pushBodyBytes));
   expect(await app.sql("SELECT pesan FROM infopesan WHERE ket <> 'nim'")).toEqual([{ pesan: unbroken(pushBodyBytes) }]);

@@ -15,7 +15,24 @@ async function confirmMessage(page: Page, title: string): Promise<void> {
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
 }
 
-const storedToken = (page: Page) => page.evaluate(() => localStorage.getItem('tirvo.push.token'));
+/** The token the browser build keeps in IndexedDB, or null. */
+const storedToken = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('tirvo-push', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('token');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const read = open.result.transaction('token').objectStore('token').get('token');
+          read.onsuccess = () => {
+            open.result.close();
+            resolve(typeof read.result === 'string' ? read.result : null);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+  );
 const registeredTokens = async (portal: { requests(path: string): Promise<{ fields: [string, string][] }[]> }) =>
   (await portal.requests(registration)).map((request) => request.fields[0]![1]);
 
@@ -42,8 +59,8 @@ test('Keluar asks first, then forgets the student and this phone\'s token and re
   await expect.poll(() => app.sql('SELECT nim, pesan, ket FROM infopesan')).toEqual([
     { nim: expect.stringMatching(/^Tgl : /), pesan: 'pesan untuk Dewi', ket: expect.stringMatching(/^\d+$/) },
   ]);
+  await expect.poll(() => storedToken(page)).toBeTruthy();
   const newToken = await storedToken(page);
-  expect(newToken).toBeTruthy();
   expect(newToken).not.toBe(oldToken);
 
   // A reload stays signed out; the next sign-in is a full one and registers the new token.
@@ -55,7 +72,8 @@ test('Keluar asks first, then forgets the student and this phone\'s token and re
   expect(await app.sql("SELECT nim, pesan FROM infopesan WHERE ket = 'nim'")).toEqual([{ nim: '22.MI.0007', pesan: '1' }]);
 
   // What is sent to the old student no longer reaches this phone; the new student's does.
-  expect(await portal.sendPush('21.TI.0001', 'Lama', 'tidak boleh sampai')).toBe(1);
+  // The old token has no stream any more: the message waits for it, never for this phone.
+  expect(await portal.sendPush('21.TI.0001', 'Lama', 'tidak boleh sampai')).toBe(0);
   await portal.sendPush('22.MI.0007', 'Rizky', 'untuk Rizky');
   await confirmMessage(page, 'Rizky');
   await expect(alertDialog(page)).toBeHidden();

@@ -16,7 +16,8 @@ test('a first start shows the sign-in box with the student mail domain', async (
     ['fing5', '3F:A1:7C:09:5B:E2:44:D8:91:0C:6E:2A:B7:53:F0:1D:88:C4:29:7E'],
     ['versi7x', '1.8'],
   ]);
-  expect(await app.sql("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([{ name: 'infopesan' }]);
+  // infopesan, and the push handler's record of the last stored message.
+  expect(await app.sql("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).toEqual([{ name: 'infopesan' }, { name: 'pesanterakhir' }]);
   expect(app.alerts).toEqual([]);
   await page.screenshot({ path: 'test-results/screens/login.png', scale: 'css' });
 });

@@ -1,5 +1,5 @@
-import { toRecords } from '../sqlite-statement';
-import type { SqlDatabase, SqlHandle, SqlRow, SqlValue } from '../types';
+import { toRecords, type StatementResult } from '../sqlite-statement';
+import type { SqlDatabase, SqlHandle, SqlStatement, SqlValue } from '../types';
 import type { StatementReply, StatementRequest } from './sqlite.worker';
 import workerUrl from './sqlite.worker.ts?worker&url';
 
@@ -9,18 +9,23 @@ export class WorkerSqlDatabase implements SqlDatabase {
   private nextId = 1;
   /** Set once the worker has failed: every later statement fails at once. */
   private failure: Error | undefined;
-  private readonly waiting = new Map<number, { resolve(rows: SqlRow[]): void; reject(error: Error): void }>();
+  private readonly waiting = new Map<number, { resolve(result: StatementResult | StatementResult[]): void; reject(error: Error): void }>();
 
   constructor(private readonly scriptUrl: (url: string) => string | TrustedScriptURL) {}
 
   open(name: string): SqlHandle {
-    return { transaction: (sql, params) => this.send(name, sql, params) };
+    return {
+      transaction: (sql, params) => this.send(name, sql, params).then((result) => toRecords(result as StatementResult)),
+      batch: (statements) =>
+        this.send(name, '', [], statements).then((results) => (results as StatementResult[]).map(toRecords)),
+    };
   }
 
-  private send(file: string, sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+  private send(file: string, sql: string, params: readonly SqlValue[], batch?: readonly SqlStatement[]): Promise<StatementResult | StatementResult[]> {
     if (this.failure) return Promise.reject(this.failure);
     const worker = (this.worker ??= this.startWorker());
     const request: StatementRequest = { id: this.nextId++, file, sql, params: [...params] };
+    if (batch) request.batch = batch.map((s) => ({ sql: s.sql, params: [...s.params] }));
     return new Promise((resolve, reject) => {
       this.waiting.set(request.id, { resolve, reject });
       worker.postMessage(request);
@@ -42,7 +47,7 @@ export class WorkerSqlDatabase implements SqlDatabase {
         if (!waiter) continue;
         this.waiting.delete(reply.id);
         if ('error' in reply) waiter.reject(new Error(reply.error));
-        else waiter.resolve(toRecords(reply.result));
+        else waiter.resolve(reply.result);
       }
     });
     worker.addEventListener('error', (event) => {

@@ -12,17 +12,19 @@
 // the shared commit has reached the disk.
 
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { runStatement, type StatementResult } from '../sqlite-statement';
-import type { SqlValue } from '../types';
+import { runStatement, runStatements, type StatementResult } from '../sqlite-statement';
+import type { SqlStatement, SqlValue } from '../types';
 
 export interface StatementRequest {
   id: number;
   file: string;
   sql: string;
   params: SqlValue[];
+  /** When present, these statements run together as the request, instead of sql. */
+  batch?: SqlStatement[];
 }
 
-export type StatementReply = { id: number; result: StatementResult } | { id: number; error: string };
+export type StatementReply = { id: number; result: StatementResult | StatementResult[] } | { id: number; error: string };
 
 /** Whether a transaction is open on the connection; set with the engine, before any statement runs. */
 let inTransaction: (db: Database) => boolean = () => false;
@@ -62,21 +64,30 @@ function open(vfs: Pool, file: string): Database {
   return db;
 }
 
+function execute(db: Database, sql: string, params: readonly SqlValue[]): StatementResult {
+  const columns: string[] = [];
+  const rows = db.exec({ sql, bind: [...params], rowMode: 'array', returnValue: 'resultRows', columnNames: columns });
+  return { columns, rows: rows as SqlValue[][] };
+}
+
 /** Runs requests on one file, committed together; the replies in the order of the requests. */
 function runTogether(db: Database, requests: readonly StatementRequest[]): StatementReply[] {
   if (requests.length === 1) {
     const [request] = requests as [StatementRequest];
-    return [{ id: request.id, result: runStatement(db, request.sql, request.params) }];
+    const result = request.batch ? runStatements(db, request.batch) : runStatement(db, request.sql, request.params);
+    return [{ id: request.id, result }];
   }
   const replies: StatementReply[] = [];
   db.exec('BEGIN');
   for (const request of requests) {
     db.exec('SAVEPOINT request');
     try {
-      const columns: string[] = [];
-      const rows = db.exec({ sql: request.sql, bind: request.params, rowMode: 'array', returnValue: 'resultRows', columnNames: columns });
+      // A batch shares the request's savepoint: all of its statements stand or none.
+      const result = request.batch
+        ? request.batch.map((statement) => execute(db, statement.sql, statement.params))
+        : execute(db, request.sql, request.params);
       db.exec('RELEASE request');
-      replies.push({ id: request.id, result: { columns, rows: rows as SqlValue[][] } });
+      replies.push({ id: request.id, result });
     } catch (error) {
       replies.push({ id: request.id, error: message(error) });
       // A failure that ended the whole transaction takes the earlier requests with it.

@@ -3,7 +3,7 @@
 
 import type {
   AppInstance, AutoStart, AppConsole, BackKey, Clock, GoogleSignIn, Http, HttpReply, HttpRequest, Platform, PushData,
-  PushMessaging, ReadyEvent, SystemAlert,
+  PushDelivery, PushMessaging, PushResume, ReadyEvent, SystemAlert,
 } from '../types';
 import { FakeLocation, FakeScanner } from './location';
 import { MemorySqlDatabase } from './sql';
@@ -52,17 +52,26 @@ export class FakeHttp implements Http {
 export class FakePush implements PushMessaging {
   token: string | undefined = 'token-1';
   refusal: string | undefined;
-  handler: ((data: PushData) => void) | undefined;
+  handler: ((data: PushData, delivery?: PushDelivery) => void) | undefined;
+  resume: PushResume | undefined;
+  /** Sequences confirmed through deliver(), in the order confirmed. */
+  readonly acknowledged: number[] = [];
   deletedTokens = 0;
 
   getToken(): Promise<string> {
     return this.token === undefined ? new Promise(() => {}) : Promise.resolve(this.token);
   }
 
-  onNotification(handler: (data: PushData) => void): Promise<void> {
+  onNotification(handler: (data: PushData, delivery?: PushDelivery) => void, resume?: PushResume): Promise<void> {
     if (this.refusal !== undefined) return Promise.reject(new Error(this.refusal));
     this.handler = handler;
+    this.resume = resume;
     return Promise.resolve();
+  }
+
+  /** Hands a message over as a service that delivers until confirmed does. */
+  deliver(sequence: number, data: PushData): void {
+    this.handler?.(data, { sequence, acknowledge: () => this.acknowledged.push(sequence) });
   }
 
   deleteToken(): Promise<void> {

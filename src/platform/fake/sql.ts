@@ -2,8 +2,8 @@
 // with the browser's ordering: one statement at a time, in the order begun.
 
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { runStatement, toRecords } from '../sqlite-statement';
-import type { SqlDatabase, SqlHandle, SqlRow, SqlValue } from '../types';
+import { runStatement, runStatements, toRecords } from '../sqlite-statement';
+import type { SqlDatabase, SqlHandle, SqlRow, SqlStatement, SqlValue } from '../types';
 
 const engine = sqlite3InitModule();
 
@@ -15,7 +15,10 @@ export class MemorySqlDatabase implements SqlDatabase {
   readonly statements: { sql: string; params: readonly SqlValue[] }[] = [];
 
   open(name: string): SqlHandle {
-    return { transaction: (sql, params) => this.run(name, sql, params) };
+    return {
+      transaction: (sql, params) => this.run(name, sql, params),
+      batch: (statements) => this.runBatch(name, statements),
+    };
   }
 
   private file(name: string): Promise<Database> {
@@ -32,6 +35,17 @@ export class MemorySqlDatabase implements SqlDatabase {
       this.statements.push({ sql, params });
       if (this.failing?.test(sql)) throw new Error('database is locked');
       return toRecords(runStatement(await this.file(name), sql, params));
+    });
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  /** A batch fails as a whole when any of its statements matches `failing`. */
+  private runBatch(name: string, statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    const result = this.queue.then(async () => {
+      this.statements.push(...statements);
+      if (statements.some((s) => this.failing?.test(s.sql))) throw new Error('database is locked');
+      return runStatements(await this.file(name), statements).map(toRecords);
     });
     this.queue = result.catch(() => undefined);
     return result;

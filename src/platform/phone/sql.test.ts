@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeSqlDatabase, pluginDatabaseName } from './sql';
 
 const plugin = vi.hoisted(() => {
-  const db = { open: vi.fn(), query: vi.fn(), run: vi.fn() };
+  const db = {
+    open: vi.fn(),
+    query: vi.fn(),
+    run: vi.fn(),
+    beginTransaction: vi.fn(),
+    commitTransaction: vi.fn(),
+    rollbackTransaction: vi.fn(),
+  };
   const connection = {
     isConnection: vi.fn(),
     createConnection: vi.fn(),
@@ -30,6 +37,7 @@ beforeEach(() => {
   plugin.db.open.mockResolvedValue(undefined);
   plugin.db.query.mockResolvedValue({ values: [] });
   plugin.db.run.mockResolvedValue({ changes: { changes: 1 } });
+  for (const step of [plugin.db.beginTransaction, plugin.db.commitTransaction, plugin.db.rollbackTransaction]) step.mockResolvedValue({});
 });
 
 function deferred<T>() {
@@ -96,6 +104,34 @@ describe('native SQL database', () => {
     plugin.db.run.mockRejectedValueOnce('no such table: infopesan');
     await expect(db.transaction('UPDATE infopesan SET pesan = ?', ['2'])).rejects.toThrow('no such table: infopesan');
     expect(plugin.db.open).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs a batch in one transaction, with the rows of each statement', async () => {
+    const calls: string[] = [];
+    plugin.db.beginTransaction.mockImplementation(async () => calls.push('begin'));
+    plugin.db.commitTransaction.mockImplementation(async () => calls.push('commit'));
+    plugin.db.run.mockImplementation(async (sql: string, values: unknown[], own: boolean) => calls.push(`run ${sql} ${JSON.stringify(values)} ${own}`));
+    plugin.db.query.mockImplementation(async (sql: string) => (calls.push(`query ${sql}`), { values: [{ n: 2 }] }));
+    const rows = await new NativeSqlDatabase().open('dbnotifikasi.db').batch([
+      { sql: 'INSERT INTO infopesan (nim) VALUES (?)', params: ['a'] },
+      { sql: 'SELECT count(*) AS n FROM infopesan', params: [] },
+    ]);
+    expect(rows).toEqual([[], [{ n: 2 }]]);
+    expect(calls).toEqual(['begin', 'run INSERT INTO infopesan (nim) VALUES (?) ["a"] false', 'query SELECT count(*) AS n FROM infopesan', 'commit']);
+  });
+
+  it('takes a failed batch back whole, and the next transaction still runs', async () => {
+    plugin.db.run.mockResolvedValueOnce({}).mockRejectedValueOnce({ message: 'UNIQUE constraint failed' });
+    const db = new NativeSqlDatabase().open('dbnotifikasi.db');
+    const batch = db.batch([
+      { sql: 'INSERT 1', params: [] },
+      { sql: 'INSERT 2', params: [] },
+    ]);
+    const after = db.transaction('SELECT 1', []);
+    await expect(batch).rejects.toThrow('UNIQUE constraint failed');
+    await expect(after).resolves.toEqual([]);
+    expect(plugin.db.rollbackTransaction).toHaveBeenCalledTimes(1);
+    expect(plugin.db.commitTransaction).not.toHaveBeenCalled();
   });
 
   it.each([

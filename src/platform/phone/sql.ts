@@ -1,5 +1,5 @@
 import type { SQLiteDBConnection } from '@capacitor-community/sqlite';
-import type { SqlDatabase, SqlHandle, SqlRow, SqlValue } from '../types';
+import type { SqlDatabase, SqlHandle, SqlRow, SqlStatement, SqlValue } from '../types';
 import { asError } from './errors';
 
 /**
@@ -12,7 +12,10 @@ export class NativeSqlDatabase implements SqlDatabase {
   private readonly connections = new Map<string, Promise<SQLiteDBConnection>>();
 
   open(name: string): SqlHandle {
-    return { transaction: (sql, params) => this.inTurn(() => this.runStatement(name, sql, params)) };
+    return {
+      transaction: (sql, params) => this.inTurn(() => this.runStatement(name, sql, params)),
+      batch: (statements) => this.inTurn(() => this.runBatch(name, statements)),
+    };
   }
 
   private inTurn<T>(work: () => Promise<T>): Promise<T> {
@@ -34,14 +37,27 @@ export class NativeSqlDatabase implements SqlDatabase {
 
   private async runStatement(name: string, sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
     try {
-      const db = await this.connection(name);
-      if (returnsRows(sql)) {
-        const { values = [] } = await db.query(sql, [...params]);
-        return values.map(toRow);
-      }
       // One statement in a transaction of its own.
-      await db.run(sql, [...params], true);
-      return [];
+      return await rowsOf(await this.connection(name), sql, params, true);
+    } catch (error) {
+      throw asError(error);
+    }
+  }
+
+  private async runBatch(name: string, statements: readonly SqlStatement[]): Promise<SqlRow[][]> {
+    try {
+      const db = await this.connection(name);
+      await db.beginTransaction();
+      try {
+        const results: SqlRow[][] = [];
+        for (const { sql, params } of statements) results.push(await rowsOf(db, sql, params, false));
+        await db.commitTransaction();
+        return results;
+      } catch (error) {
+        // All or nothing: a failed statement takes the earlier ones back with it.
+        await db.rollbackTransaction().catch(() => undefined);
+        throw error;
+      }
     } catch (error) {
       throw asError(error);
     }
@@ -65,6 +81,16 @@ async function connect(database: string): Promise<SQLiteDBConnection> {
     : await sqlite.createConnection(database, false, 'no-encryption', 1, false);
   await db.open();
   return db;
+}
+
+/** Runs one statement; `ownTransaction` wraps a write in a transaction of its own. */
+async function rowsOf(db: SQLiteDBConnection, sql: string, params: readonly SqlValue[], ownTransaction: boolean): Promise<SqlRow[]> {
+  if (returnsRows(sql)) {
+    const { values = [] } = await db.query(sql, [...params]);
+    return values.map(toRow);
+  }
+  await db.run(sql, [...params], ownTransaction);
+  return [];
 }
 
 function returnsRows(sql: string): boolean {

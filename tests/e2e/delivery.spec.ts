@@ -1,0 +1,228 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
+import { appOrigin, portalOrigin } from '../../playwright.config';
+import { expect, fullSignIn, menuEntry, signInBox, test, type Portal } from './support';
+
+// Every message the portal accepted is stored once, in order, whatever ends the
+// app or its connection half-way through a burst.
+
+const nim = '21.TI.0001';
+const burst = 50;
+const cutAfter = 25;
+const title = (n: number) => `Pesan ${String(n).padStart(2, '0')}`;
+const body = (n: number) => `isi pesan nomor ${n}`;
+
+const last = 'Sesudahnya';
+
+/** Each dialog that shows one of the test's messages is recorded by title and confirmed at once. */
+async function recordDialogs(context: BrowserContext, shown: string[]): Promise<void> {
+  await context.exposeBinding('tirvoDialogShown', (_source, text: string) => shown.push(text));
+  await context.addInitScript((titles: string) => {
+    const ours = new RegExp(titles);
+    const showModal = HTMLDialogElement.prototype.showModal;
+    HTMLDialogElement.prototype.showModal = function (this: HTMLDialogElement) {
+      showModal.call(this);
+      const text = this.querySelector('.alert-title')?.textContent ?? '';
+      if (this.id !== 'alertdialog' || !ours.test(text)) return;
+      void (window as unknown as { tirvoDialogShown(text: string): Promise<void> }).tirvoDialogShown(text);
+      setTimeout(() => this.querySelector<HTMLButtonElement>('.alert-ok')?.click(), 0);
+    };
+  }, `^(Pesan \\d+|${last})$`);
+}
+
+/** A page of the app that fails the test on a page error or a request leaving our origins. */
+async function appPage(context: BrowserContext, problems: string[]): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('dialog', (dialog) => {
+    problems.push(`system alert: ${dialog.message()}`);
+    void dialog.accept();
+  });
+  await page.route((url) => url.origin !== appOrigin && url.origin !== portalOrigin, (route) => {
+    problems.push(`request to ${route.request().url()}`);
+    return route.abort();
+  });
+  return page;
+}
+
+const storedBodies = (page: Page) =>
+  page.evaluate(async () => {
+    const hooks = (window as unknown as { tirvoTestHooks: { sql(s: string): Promise<{ pesan: string }[]> } }).tirvoTestHooks;
+    const rows = await hooks.sql("SELECT pesan FROM infopesan WHERE ket <> 'nim' ORDER BY id");
+    return rows.map((row) => row.pesan);
+  });
+
+async function send(from: number, to: number): Promise<void> {
+  for (let n = from; n <= to; n++) {
+    const response = await fetch(`${portalOrigin}/dev/push/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ nim, param1: title(n), param2: body(n) }),
+    });
+    expect(response.status).toBe(200);
+  }
+}
+
+async function portalUp(): Promise<boolean> {
+  return fetch(`${portalOrigin}/dev/accounts`).then((response) => response.ok, () => false);
+}
+
+/** The main process of a browser started with this profile: a child of this test worker. */
+function browserProcess(profile: string): number {
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const status = readFileSync(`/proc/${entry}/status`, 'utf8');
+      const parent = Number(/^PPid:\s+(\d+)/m.exec(status)?.[1]);
+      const command = readFileSync(`/proc/${entry}/cmdline`, 'utf8');
+      if (parent === process.pid && command.includes(`--user-data-dir=${profile}`)) return Number(entry);
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  throw new Error('the browser process was not found');
+}
+
+interface Run {
+  page: Page;
+  /** Ends the app or its connection after the first part of the burst. */
+  cut(): Promise<void>;
+  /** Brings it back after the rest was sent. */
+  back(): Promise<Page>;
+}
+
+type Setup = (context: BrowserContext, problems: string[], shown: string[], portal: Portal) => Promise<Run>;
+
+const launchOptions = { ...devices['Pixel 7'], baseURL: `${appOrigin}/`, executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' };
+const profiles: string[] = [];
+const launched: BrowserContext[] = [];
+
+const cases: ReadonlyArray<readonly [string, Setup]> = [
+  [
+    'the page closed',
+    async (context, problems) => {
+      const page = await appPage(context, problems);
+      return {
+        page,
+        cut: () => page.close(),
+        back: async () => {
+          const again = await appPage(context, problems);
+          await again.goto('./');
+          return again;
+        },
+      };
+    },
+  ],
+  [
+    'the browser process killed',
+    async (_context, problems, shown) => {
+      const profile = mkdtempSync(join(tmpdir(), 'tirvo-profile-'));
+      profiles.push(profile);
+      const start = async () => {
+        const context = await chromium.launchPersistentContext(profile, launchOptions);
+        launched.push(context);
+        await recordDialogs(context, shown);
+        return context;
+      };
+      const context = await start();
+      const page = await appPage(context, problems);
+      return {
+        page,
+        cut: async () => {
+          process.kill(-browserProcess(profile), 'SIGKILL');
+          await new Promise<void>((resolve) => context.once('close', () => resolve()));
+        },
+        back: async () => {
+          const again = await appPage(await start(), problems);
+          await again.goto('./');
+          return again;
+        },
+      };
+    },
+  ],
+  [
+    'the stream aborted by the network',
+    async (context, problems, _shown, portal) => {
+      const page = await appPage(context, problems);
+      return {
+        page,
+        cut: async () => {
+          await context.setOffline(true);
+          await portal.dropStreams();
+        },
+        back: async () => {
+          await context.setOffline(false);
+          return page;
+        },
+      };
+    },
+  ],
+  [
+    'the relay restarted',
+    async (context, problems) => {
+      const page = await appPage(context, problems);
+      return {
+        page,
+        cut: async () => {
+          const response = await fetch(`${portalOrigin}/__control/restart`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ downMs: 500 }),
+          });
+          expect(response.status).toBe(200);
+          await expect.poll(portalUp, { intervals: [50] }).toBe(true);
+        },
+        back: async () => page,
+      };
+    },
+  ],
+];
+
+test.describe('a burst of messages', () => {
+  test.afterAll(async () => {
+    for (const context of launched.splice(0)) await context.close().catch(() => undefined);
+    for (const profile of profiles.splice(0)) rmSync(profile, { recursive: true, force: true });
+  });
+
+  for (const [cut, setup] of cases) {
+    test(`with ${cut} after the ${cutAfter}th: every message stored once, in order`, async ({ context, portal }) => {
+      const problems: string[] = [];
+      const shown: string[] = [];
+      await recordDialogs(context, shown);
+      const run = await setup(context, problems, shown, portal);
+
+      await run.page.goto('./');
+      await signInBox(run.page).click();
+      await fullSignIn(run.page, '21ti0001@mhs.tirvo.ac.id');
+      await expect(menuEntry(run.page, 'Notifikasi')).toBeVisible();
+
+      await send(1, cutAfter);
+      await run.cut();
+      await send(cutAfter + 1, burst);
+      const page = await run.back();
+
+      const expected = Array.from({ length: burst }, (_, i) => body(i + 1));
+      await expect.poll(() => storedBodies(page), { timeout: 15_000 }).toEqual(expected);
+      await menuEntry(page, 'Notifikasi').click();
+      const bubbles = page.locator('#alltext .bubble');
+      await expect(bubbles).toHaveCount(burst);
+      await expect(bubbles.first()).toContainText(body(burst));
+      await expect(bubbles.last()).toContainText(body(1));
+
+      // The next message arrives at once, and the relay hears that it is stored.
+      const next = await fetch(`${portalOrigin}/dev/push/send`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ nim, param1: last, param2: 'pesan berikutnya', waitMs: 5000 }),
+      });
+      expect(((await next.json()) as { messages: { status: string }[] }).messages.map((m) => m.status)).toEqual(['stored']);
+      expect(await storedBodies(page)).toEqual([...expected, 'pesan berikutnya']);
+      await expect.poll(() => shown.at(-1)).toBe(last);
+      // No message was shown twice.
+      expect(shown.filter((t, i) => shown.indexOf(t) !== i)).toEqual([]);
+      expect(problems).toEqual([]);
+    });
+  }
+});
