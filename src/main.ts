@@ -5,7 +5,7 @@ import { newAttendanceCounters, type AppContext } from './core/context';
 import { startAlone } from './core/instance';
 import type { Settings } from './core/settings';
 import { SharedState } from './core/state';
-import { createApp } from './core/startup';
+import { createApp } from './app/startup';
 import { notifikasiawal } from './notifications/list';
 import {
   chooseLanguage,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle, testContext, type TestContext } from '../../tests/support/context';
-import { createApp, versionCheckPath } from '../core/startup';
+import { createApp, versionCheckPath } from '../app/startup';
 import { createStore, insertIdentity, insertMessage, listMessages, openStore } from '../core/store';
 import { keluar, signOutFailure } from './signout';
 

@@ -5,10 +5,10 @@ import { registerPushHandler } from '../notifications/push';
 import { firstElementReply, key } from '../portal/replies';
 import { portalUrl, postMultipart } from '../portal/request';
 import { gplusLogin } from '../signin/signin';
-import type { AppContext } from './context';
-import { appVersion } from './settings';
-import { replyValue } from './state';
-import { createStore, openStore, readIdentity, type IdentityPair } from './store';
+import type { AppContext } from '../core/context';
+import { appVersion } from '../core/settings';
+import { replyValue } from '../core/state';
+import { createStore, openStore, readIdentity, type IdentityPair } from '../core/store';
 
 export const versionCheckPath = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
 

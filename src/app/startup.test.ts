@@ -3,7 +3,7 @@ import { settle, testContext, type TestContext } from '../../tests/support/conte
 import type { FakeAnswer } from '../platform/fake';
 import { pushRegistrationPath } from '../signin/pushregistration';
 import { createApp, versionCheckPath } from './startup';
-import { createStore, insertIdentity, openStore } from './store';
+import { createStore, insertIdentity, openStore } from '../core/store';
 
 interface Case {
   name: string;
