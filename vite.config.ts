@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { defineConfig, type Plugin } from 'vite';
+import { phoneContentSecurityPolicy, phoneOutDir, withoutPluginWebImplementations } from './build/phone.ts';
 import { contentSecurityPolicy, readBuildSettings, type BuildSettings } from './build/settings.ts';
 import { deferHiddenPictures, fillLayouts, layoutContainers } from './src/ui/layouts.ts';
 
@@ -30,14 +31,14 @@ function pictures(): Plugin {
   };
 }
 
-function startPagePolicy(settings: BuildSettings): Plugin {
+function startPagePolicy(settings: BuildSettings, policyFor = contentSecurityPolicy): Plugin {
   return {
     name: 'tirvo-csp',
     apply: 'build',
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings) },
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policyFor(settings) },
         injectTo: 'head-prepend',
       },
     ],
@@ -79,17 +80,25 @@ function portalPreconnect(settings: BuildSettings): Plugin {
   };
 }
 
-export default defineConfig(() => {
+export default defineConfig(({ mode }) => {
   const settings = readBuildSettings();
+  // `--mode phone` builds the app for Capacitor's WebView (npm run cap:sync).
+  const phone = mode === 'phone';
   return {
     base: './',
-    define: { __TIRVO_SETTINGS__: JSON.stringify(settings) },
-    plugins: [pictures(), startPagePolicy(settings), portalPreconnect(settings), prebuiltLayouts(settings)],
+    define: { __TIRVO_SETTINGS__: JSON.stringify(settings), __TIRVO_PHONE__: JSON.stringify(phone) },
+    plugins: [
+      pictures(),
+      phone ? startPagePolicy(settings, phoneContentSecurityPolicy) : startPagePolicy(settings),
+      portalPreconnect(settings),
+      prebuiltLayouts(settings),
+      withoutPluginWebImplementations(),
+    ],
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
     worker: { format: 'es' as const },
     build: {
       target: 'es2022',
-      outDir: process.env.TIRVO_OUT_DIR ?? 'dist',
+      outDir: process.env.TIRVO_OUT_DIR ?? (phone ? phoneOutDir : 'dist'),
       emptyOutDir: true,
       assetsInlineLimit: 0,
     },

@@ -1,6 +1,6 @@
 import { presensiawal } from './attendance/location';
 import { scanbarcode0 } from './attendance/presence';
-import { createBrowserPlatform } from './platform/browser';
+import { createPlatform } from './platform';
 import { newAttendanceCounters, type AppContext } from './core/context';
 import { startAlone } from './core/instance';
 import type { Settings } from './core/settings';
@@ -40,7 +40,7 @@ const settings: Settings = {
 loadTemplates(document, settings);
 
 const ctx: AppContext = {
-  platform: createBrowserPlatform(built, trustedScriptUrl),
+  platform: createPlatform(built, trustedScriptUrl),
   settings,
   state: new SharedState(),
   screens: new DomScreens(document),

@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from 'vitest';
+import { scanSettings } from '../../attendance/presence';
+import { cameraScanner } from './scanner';
+
+const { scanBarcode } = vi.hoisted(() => ({ scanBarcode: vi.fn() }));
+vi.mock('@capacitor/barcode-scanner', async (original) => ({
+  ...(await original<typeof import('@capacitor/barcode-scanner')>()),
+  CapacitorBarcodeScanner: { scanBarcode },
+}));
+
+// The plugin's numbers for the symbologies, as its enum gives them.
+const QR_CODE = 0;
+const EAN_13 = 9;
+const PDF_417 = 11;
+const ALL = 17;
+
+describe('camera scanner', () => {
+  it('scans with the back camera, in portrait, with the prompt and no scan button', async () => {
+    scanBarcode.mockResolvedValueOnce({ ScanResult: 'PRES-2024-001', format: QR_CODE });
+    await expect(cameraScanner.scan(scanSettings)).resolves.toEqual({ text: 'PRES-2024-001', format: 'QR_CODE' });
+    expect(scanBarcode).toHaveBeenLastCalledWith({
+      hint: ALL,
+      scanInstructions: 'Place a barcode inside the scan area',
+      scanButton: false,
+      cameraDirection: 1,
+      scanOrientation: 1,
+    });
+  });
+
+  it('reads a PDF417 symbol, and refuses a symbology that was not asked for', async () => {
+    scanBarcode.mockResolvedValueOnce({ ScanResult: 'pdf text', format: PDF_417 });
+    await expect(cameraScanner.scan(scanSettings)).resolves.toEqual({ text: 'pdf text', format: 'PDF_417' });
+    scanBarcode.mockResolvedValueOnce({ ScanResult: '8991234567890', format: EAN_13 });
+    await expect(cameraScanner.scan(scanSettings)).rejects.toBe('Not a QR_CODE or PDF_417 symbol');
+  });
+
+  it('asks the plugin for a single symbology by its own hint', async () => {
+    scanBarcode.mockResolvedValueOnce({ ScanResult: 'x', format: QR_CODE });
+    await cameraScanner.scan({ ...scanSettings, formats: ['QR_CODE'], preferFrontCamera: true, orientation: 'landscape' });
+    expect(scanBarcode).toHaveBeenLastCalledWith(expect.objectContaining({ hint: QR_CODE, cameraDirection: 2, scanOrientation: 2 }));
+  });
+
+  it("rejects a cancelled scan with the plugin's text", async () => {
+    scanBarcode.mockImplementationOnce(() => Promise.reject({ code: 'OS-PLUG-BARC-0006', message: "Couldn't scan because the process was cancelled." }));
+    await expect(cameraScanner.scan(scanSettings)).rejects.toBe("Couldn't scan because the process was cancelled.");
+  });
+});
