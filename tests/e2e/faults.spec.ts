@@ -33,7 +33,7 @@ for (const [name, fault] of [...badReplies(outdated), stall]) {
     const { page } = app;
     await portal.fault({ path: versionCheck, ...fault });
     if (fault.mode === 'stall') await page.clock.install();
-    await startApp(app);
+    await startApp(app, { versionCheckAnswers: fault.mode !== 'stall' });
     await expect.poll(() => portal.requests(versionCheck)).toHaveLength(1);
     if (fault.mode === 'stall') await pastTheLimit(page, versionCheck);
     await expect(signInBox(page)).toBeVisible();

@@ -49,7 +49,7 @@ test('a stalled version check is given up after 30 seconds of the page clock', a
   await portal.fault({ path: versionCheck, mode: 'stall' });
   await page.clock.install();
   const aborted = page.waitForEvent('requestfailed', (request) => request.url().endsWith(versionCheck));
-  await startApp(app);
+  await startApp(app, { versionCheckAnswers: false });
   await expect.poll(() => portal.requests(versionCheck)).toHaveLength(1);
   await page.clock.fastForward(29_000);
   let gaveUp = false;

@@ -124,9 +124,21 @@ export const loader = (page: Page) => page.locator('#divloader');
 export const alertDialog = (page: Page) => page.locator('#alertdialog');
 
 /** Starts the app and waits until start-up has read the store. */
-export async function startApp(app: AppPage): Promise<void> {
-  await app.page.goto('./');
-  await expect(signInBox(app.page)).toBeVisible();
+const versionCheckPath = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
+
+/** Pass { versionCheckAnswers: false } when the version check is made to stall. */
+export async function startApp(app: AppPage, { versionCheckAnswers = true } = {}): Promise<void> {
+  const { page } = app;
+  // The sign-in box is on the start page before any script runs. A sign-in made
+  // before the version check has answered races with that answer, which then
+  // finds a student number and signs in a second time, as it should; tests wait
+  // for the answer (when one comes) so that they take one way only.
+  const answered = versionCheckAnswers
+    ? page.waitForResponse((response) => response.url().endsWith(versionCheckPath)).then(() => true, () => false)
+    : Promise.resolve(false);
+  await page.goto('./');
+  await expect(signInBox(page)).toBeVisible();
+  if (await answered) await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 
 /** From the login screen through the information dialog and the account chooser. */
