@@ -6,6 +6,9 @@ export class SignOutDialog {
   constructor(private readonly dialog: HTMLDialogElement) {
     // "Batal", the Escape key and the phone's back gesture all close it without signing out.
     dialog.addEventListener('close', () => {
+      // The close event comes a task later: when the dialog was opened again
+      // at once (Escape, then "Keluar" again), it belongs to the earlier opening.
+      if (dialog.open) return;
       const confirmed = this.confirmed;
       this.confirmed = undefined;
       if (dialog.returnValue === 'keluar') confirmed?.(this.tickBox().checked);
