@@ -171,22 +171,7 @@ export function tombolsimpan(
     ['kelasmhstab1', scrambled(kelas)],
     ['kodejur', ctx.state.get('kodejur')],
   ]);
-  postUrlEncoded(ctx, url, body).then(
-    (reply) => {
-      screens.hide('divloader');
-      const msg = key(reply, 'msg');
-      if (typeof msg !== 'string') return;
-      if (succeeded(msg, 'inputkelas')) {
-        screens.alertDialog('Informasi', 'Matekuliah berhasil ditambahkan');
-        storegrid_kelasmhstab1(ctx, courseKey);
-      } else {
-        screens.alertDialog('Informasi', msg);
-      }
-    },
-    () => {
-      // No reply: the indicator stays until one comes.
-    },
-  );
+  sendChange(ctx, url, body, 'inputkelas', 'Matekuliah berhasil ditambahkan', () => storegrid_kelasmhstab1(ctx, courseKey));
 }
 
 /** The remove request, with the nine values its control carries. */
@@ -218,14 +203,25 @@ export function tombolhapus(
     ['hapusnm_mktab1', scrambled(namaMatakuliah)],
     ['kodejur', ctx.state.get('kodejur')],
   ]);
+  sendChange(ctx, url, body, 'hapusinputkelas', 'Matekuliah berhasil dihapus', () =>
+    store_grid_hslkrsmhstab1(ctx, ctx.state.get('nimmhstab1b')),
+  );
+}
+
+/**
+ * Posts an add or remove request and shows its answer: the success text and, at
+ * once, the reload on the operation word; the portal's own remark otherwise.
+ */
+function sendChange(ctx: AppContext, url: string, body: string, word: string, successText: string, reload: () => void): void {
+  const { screens } = ctx;
   postUrlEncoded(ctx, url, body).then(
     (reply) => {
       screens.hide('divloader');
       const msg = key(reply, 'msg');
       if (typeof msg !== 'string') return;
-      if (succeeded(msg, 'hapusinputkelas')) {
-        screens.alertDialog('Informasi', 'Matekuliah berhasil dihapus');
-        store_grid_hslkrsmhstab1(ctx, ctx.state.get('nimmhstab1b'));
+      if (succeeded(msg, word)) {
+        screens.alertDialog('Informasi', successText);
+        reload();
       } else {
         screens.alertDialog('Informasi', msg);
       }
