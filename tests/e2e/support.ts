@@ -123,22 +123,29 @@ export const signInBox = (page: Page) => page.getByRole('button', { name: `@${st
 export const loader = (page: Page) => page.locator('#divloader');
 export const alertDialog = (page: Page) => page.locator('#alertdialog');
 
-/** Starts the app and waits until start-up has read the store. */
 const versionCheckPath = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
 
-/** Pass { versionCheckAnswers: false } when the version check is made to stall. */
-export async function startApp(app: AppPage, { versionCheckAnswers = true } = {}): Promise<void> {
+type Hooks = { tirvoTestHooks?: { activity(): { answered: Record<string, number> }; sql(statement: string): Promise<unknown> } };
+
+/**
+ * Starts the app and waits until start-up has acted on the version check's
+ * answer. Pass { versionCheckAnswers: false } when the version check is made to stall.
+ */
+export async function startApp(app: Pick<AppPage, 'page'>, { versionCheckAnswers = true } = {}): Promise<void> {
   const { page } = app;
-  // The sign-in box is on the start page before any script runs. A sign-in made
-  // before the version check has answered races with that answer, which then
-  // finds a student number and signs in a second time, as it should; tests wait
-  // for the answer (when one comes) so that they take one way only.
-  const answered = versionCheckAnswers
-    ? page.waitForResponse((response) => response.url().endsWith(versionCheckPath)).then(() => true, () => false)
-    : Promise.resolve(false);
   await page.goto('./');
   await expect(signInBox(page)).toBeVisible();
-  if (await answered) await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  if (!versionCheckAnswers) return;
+  // The sign-in box is on the start page before any script runs. A sign-in made
+  // before start-up has acted on the version check's answer races with that
+  // answer, which then finds a student number and signs in a second time, as it
+  // should; tests wait until the answer is handed over (the test build's
+  // activity) and the identity read has run (the store's queue), so that they
+  // take one way only. Polled from here, so that a page clock held still does not hold the wait.
+  await expect
+    .poll(() => page.evaluate((path) => ((window as unknown as Hooks).tirvoTestHooks?.activity().answered[path] ?? 0) > 0, versionCheckPath))
+    .toBe(true);
+  await page.evaluate(() => (window as unknown as Hooks).tirvoTestHooks?.sql('SELECT 1'));
 }
 
 /** From the login screen through the information dialog and the account chooser. */
