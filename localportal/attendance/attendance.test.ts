@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { App } from '../app.ts';
 import { DEFAULTS } from '../config.ts';
-import { Control } from '../control.ts';
+import type { PortalContext } from '../context.ts';
 import { openDatabase } from '../db.ts';
-import { Relay } from '../relay.ts';
 import { seedIfEmpty } from '../seed.ts';
 import { startTestPortal, type TestPortal } from '../testing.ts';
 import { CODE_LOOKUP_PATH, codeLookup, LOCATION_CHECK_PATH, OUTSIDE_CAMPUS, POSITION_UNREADABLE, presencePost } from './api.ts';
@@ -15,10 +13,10 @@ const FIK: Point = [-6.8923, 107.6115]; // inside Gedung Fakultas Ilmu Komputer 
 const REKTORAT: Point = [-6.89148, 107.61066];
 const FAR: Point = [-6.9175, 107.6191];
 
-function memoryApp(): App {
+function memoryPortal(): PortalContext {
   const db = openDatabase(':memory:');
   seedIfEmpty(db);
-  return { db, options: { ...DEFAULTS, control: true }, control: new Control(), relay: new Relay(db, 15_000) };
+  return { db, options: { ...DEFAULTS, control: true }, overrides: {} };
 }
 
 describe('campus shapes', () => {
@@ -136,25 +134,25 @@ describe('location check, code lookup and presence post', () => {
 });
 
 describe('code lookup and presence post', () => {
-  const app = memoryApp();
+  const portal = memoryPortal();
   const t0 = Date.UTC(2025, 4, 19, 2, 0, 0); // 09.00 in Jakarta
   // Dewi Lestari (21.TI.0001) studies TIF802 in class A this semester; Andi Wijaya (20.FT.0042) does not.
-  const scan = openSession(app.db, 'TIF802', 'A', 2, 'scan', t0);
-  const lookup = (nim: string, now = t0) => JSON.parse(codeLookup(app, [['nim3', nim]], now)) as [{ idbarcode: unknown }];
+  const scan = openSession(portal.db, 'TIF802', 'A', 2, 'scan', t0);
+  const lookup = (nim: string, now = t0) => JSON.parse(codeLookup(portal, [['nim3', nim]], now)) as [{ idbarcode: unknown }];
   const post = (over: Partial<Record<string, string>>, now: number) => {
     const fields: Record<string, string> = {
       notesx: codeFor(scan, 0), nim3: '21.TI.0001', lat1: String(FIK[0]), longlat1: String(FIK[1]), gedung1: 'Gedung Fakultas Ilmu Komputer', lokasi1: '', versi7x: '1.1', ...over,
     };
-    return (JSON.parse(presencePost(app, Object.entries(fields), now)) as [{ hasil: string }])[0].hasil;
+    return (JSON.parse(presencePost(portal, Object.entries(fields), now)) as [{ hasil: string }])[0].hasil;
   };
 
   it('answers null for a session to be scanned, the code for one handed to the app, and empty without one', () => {
     expect(lookup('21.TI.0001')).toEqual([{ idbarcode: null }]);
     expect(lookup('20.FT.0042')).toEqual([{ idbarcode: '' }]);
     expect(lookup('99.XX.9999')).toEqual([{ idbarcode: '' }]);
-    const other = openSession(app.db, 'TIF801', 'C', 2, 'app', t0 + 1000);
+    const other = openSession(portal.db, 'TIF801', 'C', 2, 'app', t0 + 1000);
     expect(lookup('21.TI.0001', t0 + 31_000)).toEqual([{ idbarcode: codeFor(other, 1) }]);
-    closeSession(app.db, other.id, t0 + 32_000);
+    closeSession(portal.db, other.id, t0 + 32_000);
     expect(lookup('21.TI.0001', t0 + 33_000)).toEqual([{ idbarcode: null }]);
   });
 
@@ -168,7 +166,7 @@ describe('code lookup and presence post', () => {
     ['an older app version', { versi7x: '1.0' }, /sudah tidak berlaku/],
   ])('refuses %s and records nothing', (_name, over, answer) => {
     expect(post(over, t0 + 5000)).toMatch(answer);
-    expect(app.db.prepare('SELECT count(*) AS n FROM presences').get()).toEqual({ n: 0 });
+    expect(portal.db.prepare('SELECT count(*) AS n FROM presences').get()).toEqual({ n: 0 });
   });
 
   it('records a presence once, says so on a repeat, and turns away expired codes and closed sessions', () => {
@@ -177,8 +175,8 @@ describe('code lookup and presence post', () => {
       '<b>Presensi berhasil.</b><br>Dewi Lestari (21.TI.0001)<br>Etika Profesi (kelas A)<br>Gedung Fakultas Ilmu Komputer, pukul 09.00.',
     );
     expect(post({ notesx: codeFor(scan, 2) }, t0 + 61_000)).toBe('<b>Presensi sudah tercatat</b> pukul 09.00.<br>Etika Profesi (kelas A).');
-    expect(app.db.prepare('SELECT nim, building FROM presences').all()).toEqual([{ nim: '21.TI.0001', building: 'Gedung Fakultas Ilmu Komputer' }]);
-    closeSession(app.db, scan.id, t0 + 120_000);
+    expect(portal.db.prepare('SELECT nim, building FROM presences').all()).toEqual([{ nim: '21.TI.0001', building: 'Gedung Fakultas Ilmu Komputer' }]);
+    closeSession(portal.db, scan.id, t0 + 120_000);
     expect(post({ notesx: codeFor(scan, 4) }, t0 + 121_000)).toMatch(/Sesi presensi sudah ditutup/);
   });
 });

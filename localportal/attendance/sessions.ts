@@ -2,7 +2,7 @@
 // A code changes every 30 seconds; the one before stays valid for a short grace
 // period, so a student who scanned it just before the change is not turned away.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Db } from '../db.ts';
+import type { Db } from '../context.ts';
 
 export const CODE_PERIOD_MS = 30_000;
 export const CODE_GRACE_MS = 15_000;

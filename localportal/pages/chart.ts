@@ -1,5 +1,5 @@
 // Grafik nilai: the semester grade-point average (IPS) as an inline SVG line chart.
-import type { App, Ctx } from '../app.ts';
+import type { Exchange, PortalContext } from '../context.ts';
 import { gpa, gradeAverage, semesterLabel } from '../format.ts';
 import { html, page, type SafeHtml } from '../html.ts';
 import { bySemester, enrolments, type StudentRow } from '../store.ts';
@@ -38,8 +38,8 @@ ${dots}
 </svg>`;
 }
 
-function render(app: App, s: StudentRow): string {
-  const rows = enrolments(app.db, s.nim);
+function render(portal: PortalContext, s: StudentRow): string {
+  const rows = enrolments(portal.db, s.nim);
   const points = [...bySemester(rows)]
     .map(([semester, courses]) => ({ semester, ips: gradeAverage(courses) }))
     .filter((p): p is { semester: number; ips: number } => p.ips !== null);
@@ -61,6 +61,6 @@ ${points.length ? chart(points, ipk) : html`<p class="muted">Belum ada nilai sem
   });
 }
 
-export function chartPage(app: App, { url, res }: Ctx): void {
-  studentPage(app, url, res, (s) => render(app, s));
+export function chartPage(portal: PortalContext, { url, res }: Exchange): void {
+  studentPage(portal, url, res, (s) => render(portal, s));
 }

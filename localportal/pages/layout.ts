@@ -1,6 +1,6 @@
 // Shared parts of the portal pages: headers, the student card, the not-found page.
 import type { ServerResponse } from 'node:http';
-import type { App } from '../app.ts';
+import type { PortalContext } from '../context.ts';
 import { html, page, type SafeHtml } from '../html.ts';
 import { normaliseNim } from '../nim.ts';
 import { findStudent, type StudentRow } from '../store.ts';
@@ -13,10 +13,10 @@ export function contentSecurityPolicy(appOrigins: readonly string[]): string {
   return [`frame-ancestors 'self'${appOrigins.map((o) => ` ${o}`).join('')}`, "default-src 'none'", "style-src 'unsafe-inline'", "img-src 'self' data:", "form-action 'self'", "base-uri 'none'"].join('; ');
 }
 
-export function sendPage(app: App, res: ServerResponse, status: number, body: string): void {
+export function sendPage(portal: PortalContext, res: ServerResponse, status: number, body: string): void {
   res.writeHead(status, {
     'Content-Type': 'text/html; charset=utf-8',
-    'Content-Security-Policy': contentSecurityPolicy(app.options.appOrigins),
+    'Content-Security-Policy': contentSecurityPolicy(portal.options.appOrigins),
     'X-Content-Type-Options': 'nosniff',
     'Cache-Control': 'no-store',
   });
@@ -25,9 +25,9 @@ export function sendPage(app: App, res: ServerResponse, status: number, body: st
 
 export type StudentLookup = { student: StudentRow } | { missing: string };
 
-export function lookupStudent(app: App, url: URL): StudentLookup {
+export function lookupStudent(portal: PortalContext, url: URL): StudentLookup {
   const nim = normaliseNim(url.searchParams.get(STUDENT_KEY) ?? '');
-  const student = nim ? findStudent(app.db, nim) : undefined;
+  const student = nim ? findStudent(portal.db, nim) : undefined;
   return student ? { student } : { missing: nim };
 }
 
@@ -55,8 +55,8 @@ export function studentCard(s: StudentRow, labels: { nim: string; name: string; 
 }
 
 /** Renders a student page, or the not-found page (404) when the number is unknown. */
-export function studentPage(app: App, url: URL, res: ServerResponse, render: (s: StudentRow) => string, lang: 'id' | 'en' = 'id'): void {
-  const found = lookupStudent(app, url);
-  if ('missing' in found) sendPage(app, res, 404, notFoundPage(found.missing, lang));
-  else sendPage(app, res, 200, render(found.student));
+export function studentPage(portal: PortalContext, url: URL, res: ServerResponse, render: (s: StudentRow) => string, lang: 'id' | 'en' = 'id'): void {
+  const found = lookupStudent(portal, url);
+  if ('missing' in found) sendPage(portal, res, 404, notFoundPage(found.missing, lang));
+  else sendPage(portal, res, 200, render(found.student));
 }

@@ -1,6 +1,6 @@
 // SKPI (Surat Keterangan Pendamping Ijazah, the diploma supplement): one content,
 // labels in Indonesian ("1") or English ("2").
-import type { App, Ctx } from '../app.ts';
+import type { Exchange, PortalContext } from '../context.ts';
 import { gpa, gradeAverage, longDate, type Lang } from '../format.ts';
 import { html, page } from '../html.ts';
 import { GRADE_POINTS } from '../sample.ts';
@@ -61,10 +61,10 @@ const grading = (lang: Lang): string =>
   Object.entries(GRADE_POINTS).map(([letter, points]) => `${letter} = ${lang === 'id' ? String(points).replace('.', ',') : points}`).join('; ');
 const CATEGORIES: AchievementRow['category'][] = ['award', 'organisation', 'certificate', 'internship'];
 
-function render(app: App, s: StudentRow, lang: Lang): string {
+function render(portal: PortalContext, s: StudentRow, lang: Lang): string {
   const t = LABELS[lang];
-  const graded = enrolments(app.db, s.nim).filter((r) => r.points !== null);
-  const items = achievements(app.db, s.nim);
+  const graded = enrolments(portal.db, s.nim).filter((r) => r.points !== null);
+  const items = achievements(portal.db, s.nim);
   const row = (label: string, value: unknown) => html`<dt>${label}</dt><dd>${value}</dd>`;
 
   return page({
@@ -100,7 +100,7 @@ ${CATEGORIES.map((c) => {
   });
 }
 
-export function skpiPage(app: App, { url, res }: Ctx): void {
+export function skpiPage(portal: PortalContext, { url, res }: Exchange): void {
   const lang: Lang = url.searchParams.get(SKPI_LANG_KEY) === '2' ? 'en' : 'id';
-  studentPage(app, url, res, (s) => render(app, s, lang), lang);
+  studentPage(portal, url, res, (s) => render(portal, s, lang), lang);
 }

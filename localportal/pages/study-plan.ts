@@ -1,6 +1,6 @@
 // KRS: the printable study plan of the current semester, one page per programme
 // level (the app picks the path from the student's degree level).
-import type { App, Ctx } from '../app.ts';
+import type { Exchange, PortalContext } from '../context.ts';
 import { semesterLabel } from '../format.ts';
 import { html, page } from '../html.ts';
 import type { EnrolmentRow, StudentRow } from '../store.ts';
@@ -14,8 +14,8 @@ const PRINT_CSS = `.sign{display:grid;grid-template-columns:1fr 1fr;gap:12px;mar
 @media print{body{background:#fff}.card{border:0}}`;
 
 /** What the student chose for the running semester, with the adviser's validation. */
-function choices(app: App, s: StudentRow): (EnrolmentRow & { validated: number | null })[] {
-  return app.db
+function choices(portal: PortalContext, s: StudentRow): (EnrolmentRow & { validated: number | null })[] {
+  return portal.db
     .prepare(
       `SELECT e.*, p.validated FROM enrolments e LEFT JOIN study_plan p ON p.enrolment_id = e.id
        WHERE e.nim = ? AND e.semester = ? ORDER BY e.code`,
@@ -23,8 +23,8 @@ function choices(app: App, s: StudentRow): (EnrolmentRow & { validated: number |
     .all(s.nim, s.current_semester) as (EnrolmentRow & { validated: number | null })[];
 }
 
-function render(app: App, s: StudentRow, heading: string): string {
-  const current = choices(app, s);
+function render(portal: PortalContext, s: StudentRow, heading: string): string {
+  const current = choices(portal, s);
   const total = current.reduce((n, r) => n + r.sks, 0);
   return page({
     title: heading,
@@ -58,7 +58,7 @@ function render(app: App, s: StudentRow, heading: string): string {
 }
 
 function studyPlan(heading: string) {
-  return (app: App, { url, res }: Ctx): void => studentPage(app, url, res, (s) => render(app, s, heading));
+  return (portal: PortalContext, { url, res }: Exchange): void => studentPage(portal, url, res, (s) => render(portal, s, heading));
 }
 
 export const undergraduateStudyPlan = studyPlan('KRS Program Sarjana/Diploma');

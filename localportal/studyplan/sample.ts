@@ -1,7 +1,7 @@
 // The study-plan sample: faculties, departments and their curricula, every course
 // of each curriculum with classes, and each student's current choices (taken
 // from the running semester's enrolments), frozen at Genap 2024/2025.
-import type { Db } from '../db.ts';
+import type { Db } from '../context.ts';
 import { hash, PROGRAMMES } from '../sample.ts';
 
 const FACULTY_CODES: Record<string, string> = {
@@ -119,4 +119,10 @@ function linkCurrentEnrolments(db: Db): void {
     take.run(chosen.id);
     previous = row.nim;
   }
+}
+
+/** A database made before the study plan gets its offer and the current choices on its next start. */
+export function ensureStudyPlan(db: Db): void {
+  const { courses } = db.prepare('SELECT count(*) AS courses FROM courses').get() as { courses: number };
+  if (courses === 0) db.transaction(() => seedStudyPlan(db))();
 }

@@ -98,6 +98,8 @@ export async function watchPageProblems(page: Page, problems: string[]): Promise
     // is checked by the tests themselves.
     const text = message.text();
     if (/^(Executing inline event handler|Applying inline style|Setting the document's base URI to .*) violates/.test(text)) return;
+    // A portal that is down refuses the connection: a test that restarts it expects that.
+    if (/net::ERR_CONNECTION_REFUSED/.test(text)) return;
     if (message.type() === 'error' && /Trusted|Content Security Policy|Refused/i.test(text)) {
       problems.push(`console: ${text}`);
     }
