@@ -2,9 +2,9 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestPortal, type TestPortal } from './testing.ts';
 
-const CHECK = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
-const REGISTER = '/web0_krs/krs/absensi/phptokenmsg_ibase.php';
-const FINGERPRINT = '3F:A1:7C:09:5B:E2:44:D8:91:0C:6E:2A:B7:53:F0:1D:88:C4:29:7E';
+const versionCheckPath = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
+const registrationPath = '/web0_krs/krs/absensi/phptokenmsg_ibase.php';
+const appFingerprint = '3F:A1:7C:09:5B:E2:44:D8:91:0C:6E:2A:B7:53:F0:1D:88:C4:29:7E';
 
 let portal: TestPortal;
 beforeAll(async () => {
@@ -13,18 +13,18 @@ beforeAll(async () => {
 afterAll(() => portal.stop());
 
 function versionCheck(fing5: string, versi7x: string) {
-  return portal.postForm(CHECK, [['lat1', '-6.9175'], ['longlat1', '107.6191'], ['fing5', fing5], ['versi7x', versi7x]]);
+  return portal.postForm(versionCheckPath, [['lat1', '-6.9175'], ['longlat1', '107.6191'], ['fing5', fing5], ['versi7x', versi7x]]);
 }
 
 describe('version check', () => {
   it.each([
-    ['the minimum version', FINGERPRINT, '1.8', false],
-    ['a newer version compared numerically', FINGERPRINT, '1.10', false],
-    ['a longer equal version', FINGERPRINT, '1.8.0', false],
-    ['an older version', FINGERPRINT, '1.7.9', true],
-    ['an older version that sorts higher as text', FINGERPRINT, '1.08', false],
-    ['no version at all', FINGERPRINT, '', true],
-    ['another signing certificate', FINGERPRINT.replace('3F', '4F'), '2.0', true],
+    ['the minimum version', appFingerprint, '1.8', false],
+    ['a newer version compared numerically', appFingerprint, '1.10', false],
+    ['a longer equal version', appFingerprint, '1.8.0', false],
+    ['an older version', appFingerprint, '1.7.9', true],
+    ['an older version that sorts higher as text', appFingerprint, '1.08', false],
+    ['no version at all', appFingerprint, '', true],
+    ['another signing certificate', appFingerprint.replace('3F', '4F'), '2.0', true],
   ])('%s', async (_case, fing5, versi7x, refused) => {
     const res = await versionCheck(fing5, versi7x);
     expect(res.status).toBe(200);
@@ -42,7 +42,7 @@ describe('version check', () => {
 
 describe('push registration', () => {
   const register = async (token: string, nim: string) => {
-    const res = await portal.postForm(REGISTER, [['token', token], ['nim', nim], ['info', 'login']]);
+    const res = await portal.postForm(registrationPath, [['token', token], ['nim', nim], ['info', 'login']]);
     expect(res.status).toBe(200);
     return JSON.parse(await res.text()) as Record<string, unknown>;
   };

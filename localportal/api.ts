@@ -5,11 +5,11 @@ import { devAccounts } from './accounts.ts';
 import type { PortalContext, Routes } from './context.ts';
 import { field, type Fields } from './http.ts';
 
-export const VERSION_CHECK_PATH = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
+export const versionCheckPath = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
 
-export const API_CONTENT_TYPE = 'text/html; charset=UTF-8';
+export const apiContentType = 'text/html; charset=UTF-8';
 
-export const OUTDATED_NOTICE =
+export const outdatedNotice =
   '<b>Versi Tirvo ini sudah tidak berlaku.</b><br>Silakan perbarui aplikasi Tirvo ke versi terbaru untuk melanjutkan.';
 
 /** "1.10.2" → [1, 10, 2]; null when it does not start with a number. */
@@ -45,10 +45,10 @@ export function versionCheck(portal: PortalContext, fields: Fields): string {
   const version = field(fields, 'versi7x') ?? '';
   const fing = (field(fields, 'fing5') ?? '').trim().toUpperCase();
   const refused = isOlderThan(version, minVersion) || fing !== fingerprint.toUpperCase();
-  return JSON.stringify([refused ? { lokasi1: 'versi', gedung1: OUTDATED_NOTICE } : { lokasi1: '', gedung1: '' }]);
+  return JSON.stringify([refused ? { lokasi1: 'versi', gedung1: outdatedNotice } : { lokasi1: '', gedung1: '' }]);
 }
 
 export const portalRoutes: Routes = {
-  [VERSION_CHECK_PATH]: { api: versionCheck },
+  [versionCheckPath]: { api: versionCheck },
   '/dev/accounts': { GET: devAccounts },
 };

@@ -25,9 +25,9 @@ export interface RecordedRequest {
 }
 
 // What a PHP back end prints when it breaks half-way through an answer.
-const GARBAGE = '<br />\n<b>Warning</b>:  mysqli_connect(): (HY000/1040): Too many connections in <b>/var/www/html/web0_krs/koneksi.php</b> on line <b>7</b><br />\n{"status":';
+const brokenPhpAnswer = '<br />\n<b>Warning</b>:  mysqli_connect(): (HY000/1040): Too many connections in <b>/var/www/html/web0_krs/koneksi.php</b> on line <b>7</b><br />\n{"status":';
 
-const MAX_RECORDS = 5000;
+const maxRecords = 5000;
 
 /** What the control interface reaches beyond the settings: the relay's streams and the restart. */
 export interface ControlContext extends PortalContext {
@@ -48,7 +48,7 @@ export class Control {
   record(path: string, contentType: string, fields: Fields): void {
     this.records.push({ path, contentType, fields, time: new Date().toISOString() });
     // A portal left running with control on should not grow without end.
-    if (this.records.length > MAX_RECORDS) this.records.splice(0, this.records.length - MAX_RECORDS);
+    if (this.records.length > maxRecords) this.records.splice(0, this.records.length - maxRecords);
   }
 
   /** The fault for this request, if one is armed; counts it down. */
@@ -65,7 +65,7 @@ export class Control {
         send(res, fault.status, 'text/plain; charset=utf-8', `Injected fault: HTTP ${fault.status}\n`);
         return;
       case 'garbage':
-        send(res, 200, 'text/html; charset=UTF-8', GARBAGE);
+        send(res, 200, 'text/html; charset=UTF-8', brokenPhpAnswer);
         return;
       case 'answer':
         req.resume();
@@ -182,10 +182,10 @@ export class Control {
 }
 
 // Room for the oversized answers that tests send through an "answer" fault.
-const CONTROL_BODY_BYTES = 16 * 1024 * 1024;
+const controlBodyBytes = 16 * 1024 * 1024;
 
 async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const value = parseJson(await readBody(req, CONTROL_BODY_BYTES));
+  const value = parseJson(await readBody(req, controlBodyBytes));
   if (!isRecord(value)) throw new HttpError(400, 'Body must be a JSON object');
   return value;
 }

@@ -1,9 +1,9 @@
 // The local academic portal: routing, CORS and start/stop.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { API_CONTENT_TYPE, portalRoutes } from './api.ts';
+import { apiContentType, portalRoutes } from './api.ts';
 import { attendanceRoutes } from './attendance/routes.ts';
-import { DEFAULTS, type PortalOptions } from './config.ts';
+import { defaultOptions, type PortalOptions } from './config.ts';
 import type { Exchange, Handler, Route, Routes } from './context.ts';
 import { Control, type ControlContext } from './control.ts';
 import { openDatabase } from './db.ts';
@@ -76,7 +76,7 @@ async function route(portal: ServedPortal, exchange: Exchange): Promise<void> {
     const fields = await parseForm(contentType, await readBody(req));
     if (portal.options.control) portal.control.record(path, contentType, fields);
     if (fault) return portal.control.apply(fault, req, res);
-    return send(res, 200, API_CONTENT_TYPE, found.api(portal, fields));
+    return send(res, 200, apiContentType, found.api(portal, fields));
   }
   if (fault) return portal.control.apply(fault, req, res);
 
@@ -121,7 +121,7 @@ function listen(server: Server, port: number, host: string): Promise<void> {
 }
 
 export async function startPortal(options: Partial<PortalOptions> = {}): Promise<Portal> {
-  const opts: PortalOptions = { ...DEFAULTS, ...options };
+  const opts: PortalOptions = { ...defaultOptions, ...options };
   const db = openDatabase(opts.dbPath);
   seedIfEmpty(db);
   const control = new Control();

@@ -1,7 +1,7 @@
 // The three attendance calls of the app: where the student is, the presence
 // code of the student's open class session, and the presence itself. Each
 // answers a JSON array whose element 0 carries the fields the app reads.
-import { isOlderThan, OUTDATED_NOTICE, versionSettings } from '../api.ts';
+import { isOlderThan, outdatedNotice, versionSettings } from '../api.ts';
 import type { PortalContext } from '../context.ts';
 import { html } from '../html.ts';
 import { field, type Fields } from '../http.ts';
@@ -12,26 +12,26 @@ import {
   checkCode, clockTime, currentCode, findClass, findPresence, findSession, isEnrolled, openSessionOf, parseCode, recordPresence,
 } from './sessions.ts';
 
-export const LOCATION_CHECK_PATH = '/web0_krs/krs/absensi/phplatitude_p1.php';
-export const CODE_LOOKUP_PATH = '/web0_krs/krs/absensi/phplatitude_p1_crpresensi.php';
-export const PRESENCE_PATH = '/web0_krs/krs/absensi/absenmhs.php';
+export const locationCheckPath = '/web0_krs/krs/absensi/phplatitude_p1.php';
+export const codeLookupPath = '/web0_krs/krs/absensi/phplatitude_p1_crpresensi.php';
+export const presencePath = '/web0_krs/krs/absensi/absenmhs.php';
 
 /** The oldest app version that may take attendance. */
-export const ATTENDANCE_MIN_VERSION = '1.1';
+export const attendanceMinVersion = '1.1';
 
-export const OUTSIDE_CAMPUS = 'Anda berada di luar area kampus';
-export const POSITION_UNREADABLE = 'Posisi tidak terbaca. Aktifkan lokasi lalu coba lagi.';
+export const outsideCampus = 'Anda berada di luar area kampus';
+export const positionUnreadable = 'Posisi tidak terbaca. Aktifkan lokasi lalu coba lagi.';
 
 export function locationCheck(portal: PortalContext, fields: Fields): string {
   const { fingerprint } = versionSettings(portal);
   const fing = (field(fields, 'fing5') ?? '').trim().toUpperCase();
-  if (isOlderThan(field(fields, 'versi7x') ?? '', ATTENDANCE_MIN_VERSION) || fing !== fingerprint.toUpperCase()) {
-    return JSON.stringify([{ lokasi1: 'versi', gedung1: OUTDATED_NOTICE }]);
+  if (isOlderThan(field(fields, 'versi7x') ?? '', attendanceMinVersion) || fing !== fingerprint.toUpperCase()) {
+    return JSON.stringify([{ lokasi1: 'versi', gedung1: outdatedNotice }]);
   }
   const point = parsePoint(field(fields, 'lat1'), field(fields, 'longlat1'));
-  if (!point) return JSON.stringify([{ lokasi1: POSITION_UNREADABLE, gedung1: '' }]);
+  if (!point) return JSON.stringify([{ lokasi1: positionUnreadable, gedung1: '' }]);
   const building = buildingAt(portal.db, point);
-  return JSON.stringify([building ? { lokasi1: '', gedung1: building.name } : { lokasi1: OUTSIDE_CAMPUS, gedung1: '' }]);
+  return JSON.stringify([building ? { lokasi1: '', gedung1: building.name } : { lokasi1: outsideCampus, gedung1: '' }]);
 }
 
 /**
@@ -50,11 +50,11 @@ const answer = (hasil: { value: string }) => JSON.stringify([{ hasil: hasil.valu
 
 /** Checks the code, the enrolment and the building, then records the presence once. */
 export function presencePost(portal: PortalContext, fields: Fields, now: number): string {
-  if (isOlderThan(field(fields, 'versi7x') ?? '', ATTENDANCE_MIN_VERSION)) return answer(html`${OUTDATED_NOTICE}`);
+  if (isOlderThan(field(fields, 'versi7x') ?? '', attendanceMinVersion)) return answer(html`${outdatedNotice}`);
   const nim = normaliseNim(field(fields, 'nim3') ?? '');
   const student = nim ? findStudent(portal.db, nim) : undefined;
   if (!student) return answer(html`<b>Mahasiswa tidak ditemukan.</b><br>Silakan masuk ulang ke Tirvo.`);
-  if ((field(fields, 'lokasi1') ?? '').trim() !== '') return answer(html`<b>Presensi ditolak.</b><br>${OUTSIDE_CAMPUS}.`);
+  if ((field(fields, 'lokasi1') ?? '').trim() !== '') return answer(html`<b>Presensi ditolak.</b><br>${outsideCampus}.`);
 
   const text = field(fields, 'notesx') ?? '';
   const code = parseCode(text);

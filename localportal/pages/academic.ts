@@ -5,7 +5,7 @@ import { html, page } from '../html.ts';
 import { bySemester, enrolments, type StudentRow } from '../store.ts';
 import { studentCard, studentPage } from './layout.ts';
 
-export const ACADEMIC_PATH = '/akademik/index_capkidemik-091118.php';
+export const academicPath = '/akademik/index_capkidemik-091118.php';
 
 function render(portal: PortalContext, s: StudentRow): string {
   const rows = enrolments(portal.db, s.nim);

@@ -5,7 +5,7 @@ import { html, page, paragraphs } from '../html.ts';
 import { announcements } from '../store.ts';
 import { sendPage } from './layout.ts';
 
-export const ANNOUNCEMENTS_PATH = '/web0_krs/pengumuman/pengumuman.php';
+export const announcementsPath = '/web0_krs/pengumuman/pengumuman.php';
 
 export function announcementsPage(portal: PortalContext, { res }: Exchange): void {
   const rows = announcements(portal.db);

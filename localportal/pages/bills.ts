@@ -5,7 +5,7 @@ import { html, page } from '../html.ts';
 import { bills, bySemester, payments, type StudentRow } from '../store.ts';
 import { studentCard, studentPage } from './layout.ts';
 
-export const BILLS_PATH = '/tagihan/index_capkid-091118.php';
+export const billsPath = '/tagihan/index_capkid-091118.php';
 
 const sum = (rows: ReadonlyArray<{ amount: number }>): number => rows.reduce((t, r) => t + r.amount, 0);
 

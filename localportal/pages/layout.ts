@@ -6,7 +6,7 @@ import { normaliseNim } from '../nim.ts';
 import { findStudent, type StudentRow } from '../store.ts';
 
 /** The query key the app puts the student number in. */
-export const STUDENT_KEY = 'lgvbbz10838s8465';
+export const studentQueryKey = 'lgvbbz10838s8465';
 
 export function contentSecurityPolicy(appOrigins: readonly string[]): string {
   // Framing is for the app only; scripts never run on these pages.
@@ -26,7 +26,7 @@ export function sendPage(portal: PortalContext, res: ServerResponse, status: num
 export type StudentLookup = { student: StudentRow } | { missing: string };
 
 export function lookupStudent(portal: PortalContext, url: URL): StudentLookup {
-  const nim = normaliseNim(url.searchParams.get(STUDENT_KEY) ?? '');
+  const nim = normaliseNim(url.searchParams.get(studentQueryKey) ?? '');
   const student = nim ? findStudent(portal.db, nim) : undefined;
   return student ? { student } : { missing: nim };
 }

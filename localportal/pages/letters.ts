@@ -5,9 +5,9 @@ import { html, page } from '../html.ts';
 import { letters, type StudentRow } from '../store.ts';
 import { studentCard, studentPage } from './layout.ts';
 
-export const LETTERS_PATH = '/surat_ket/index_capkid-091118.php';
+export const lettersPath = '/surat_ket/index_capkid-091118.php';
 
-const STATUS_CLASS: Record<string, string> = { Selesai: 'ok', Diproses: 'warn', Ditolak: 'bad' };
+const statusClass: Record<string, string> = { Selesai: 'ok', Diproses: 'warn', Ditolak: 'bad' };
 
 function render(portal: PortalContext, s: StudentRow): string {
   const rows = letters(portal.db, s.nim);
@@ -24,7 +24,7 @@ ${
 <dt>Nomor</dt><dd>${l.number ?? 'Belum terbit'}</dd>
 <dt>Tanggal</dt><dd>${longDate(l.requested_on)}</dd>
 <dt>Keperluan</dt><dd>${l.purpose}</dd>
-<dt>Status</dt><dd><span class="badge ${STATUS_CLASS[l.status] ?? ''}">${l.status}</span></dd>
+<dt>Status</dt><dd><span class="badge ${statusClass[l.status] ?? ''}">${l.status}</span></dd>
 </dl>
 </article>`,
       )

@@ -5,12 +5,12 @@ import { semesterLabel } from '../format.ts';
 import { html, page } from '../html.ts';
 import type { EnrolmentRow, StudentRow } from '../store.ts';
 import { studentPage } from './layout.ts';
-import { INSTITUTION } from './skpi.ts';
+import { institutionName } from './skpi.ts';
 
-export const KRS_UNDERGRADUATE_PATH = '/krs/printf2_apk.php';
-export const KRS_POSTGRADUATE_PATH = '/krs_s2/printf2_apks2.php';
+export const undergraduatePrintoutPath = '/krs/printf2_apk.php';
+export const postgraduatePrintoutPath = '/krs_s2/printf2_apks2.php';
 
-const PRINT_CSS = `.sign{display:grid;grid-template-columns:1fr 1fr;gap:12px;margin-top:24px;text-align:center}.sign p{margin:0 0 56px}
+const printCss = `.sign{display:grid;grid-template-columns:1fr 1fr;gap:12px;margin-top:24px;text-align:center}.sign p{margin:0 0 56px}
 @media print{body{background:#fff}.card{border:0}}`;
 
 /** What the student chose for the running semester, with the adviser's validation. */
@@ -28,9 +28,9 @@ function render(portal: PortalContext, s: StudentRow, heading: string): string {
   const total = current.reduce((n, r) => n + r.sks, 0);
   return page({
     title: heading,
-    css: PRINT_CSS,
+    css: printCss,
     body: html`<h1>${heading}</h1>
-<p class="muted">Kartu Rencana Studi · ${INSTITUTION} · Semester ${semesterLabel(s.entry_year, s.current_semester)}</p>
+<p class="muted">Kartu Rencana Studi · ${institutionName} · Semester ${semesterLabel(s.entry_year, s.current_semester)}</p>
 <div class="card"><dl class="info">
 <dt>NIM</dt><dd>${s.nim}</dd>
 <dt>Nama</dt><dd>${s.name}</dd>

@@ -11,7 +11,7 @@ import {
   type PlanStudent,
 } from './store.ts';
 
-export const KRS_PATHS = {
+export const krsPaths = {
   undergraduate: { entry: '/krs/index_eakrsapk.php', list: '/krs/tampilkodemhs_apk.php', change: '/krs/krsmhs_apk.php' },
   postgraduate: { entry: '/krs_s2/index_eakrsapks2.php', list: '/krs_s2/tampilkodemhs_apks2.php', change: '/krs_s2/krsmhs_apks2.php' },
 } as const;
