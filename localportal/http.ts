@@ -77,3 +77,19 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
 export function sendText(res: ServerResponse, status: number, text: string): void {
   send(res, status, 'text/plain; charset=utf-8', text);
 }
+
+export function contentSecurityPolicy(appOrigins: readonly string[]): string {
+  // Framing is for the app only; scripts never run on these pages.
+  return [`frame-ancestors 'self'${appOrigins.map((o) => ` ${o}`).join('')}`, "default-src 'none'", "style-src 'unsafe-inline'", "img-src 'self' data:", "form-action 'self'", "base-uri 'none'"].join('; ');
+}
+
+/** A page of the portal, which only the app's origins may frame. */
+export function sendPage(portal: { options: { appOrigins: readonly string[] } }, res: ServerResponse, status: number, body: string): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Security-Policy': contentSecurityPolicy(portal.options.appOrigins),
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'no-store',
+  });
+  res.end(body);
+}

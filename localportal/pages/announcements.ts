@@ -2,8 +2,8 @@
 import type { Exchange, PortalContext } from '../context.ts';
 import { longDate } from '../format.ts';
 import { html, page, paragraphs } from '../html.ts';
+import { sendPage } from '../http.ts';
 import { announcements } from '../store.ts';
-import { sendPage } from './layout.ts';
 
 export const announcementsPath = '/web0_krs/pengumuman/pengumuman.php';
 

@@ -1,27 +1,13 @@
-// Shared parts of the portal pages: headers, the student card, the not-found page.
+// Shared parts of the portal pages: the student card, the not-found page, the student's lookup.
 import type { ServerResponse } from 'node:http';
 import type { PortalContext } from '../context.ts';
 import { html, page, type SafeHtml } from '../html.ts';
+import { sendPage } from '../http.ts';
 import { normaliseNim } from '../nim.ts';
 import { findStudent, type StudentRow } from '../store.ts';
 
 /** The query key the app puts the student number in. */
 export const studentQueryKey = 'lgvbbz10838s8465';
-
-export function contentSecurityPolicy(appOrigins: readonly string[]): string {
-  // Framing is for the app only; scripts never run on these pages.
-  return [`frame-ancestors 'self'${appOrigins.map((o) => ` ${o}`).join('')}`, "default-src 'none'", "style-src 'unsafe-inline'", "img-src 'self' data:", "form-action 'self'", "base-uri 'none'"].join('; ');
-}
-
-export function sendPage(portal: PortalContext, res: ServerResponse, status: number, body: string): void {
-  res.writeHead(status, {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Content-Security-Policy': contentSecurityPolicy(portal.options.appOrigins),
-    'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': 'no-store',
-  });
-  res.end(body);
-}
 
 export type StudentLookup = { student: StudentRow } | { missing: string };
 

@@ -1,9 +1,8 @@
 // The relay's HTTP side: the app's stream and its confirmations, and sending,
 // as JSON from tests and tools or as the form of the test page.
 import type { Exchange, PortalContext } from '../context.ts';
-import { field, HttpError, isFormType, isRecord, parseForm, parseJson, readBody, sendJson } from '../http.ts';
+import { field, HttpError, isFormType, isRecord, parseForm, parseJson, readBody, sendJson, sendPage } from '../http.ts';
 import { normaliseNim } from '../nim.ts';
-import { sendPage } from '../pages/layout.ts';
 import { registeredStudents, tokensOf } from './devices.ts';
 import { oversizedMessage } from './limit.ts';
 import { asText, type Relay } from './relay.ts';
@@ -14,9 +13,9 @@ export interface PushContext extends PortalContext {
 }
 
 /** Most messages one send may carry. */
-export const maxMessagesPerSend = 1000;
+const maxMessagesPerSend = 1000;
 /** Longest a send may wait for the phone to confirm. */
-export const maxWaitMs = 60_000;
+const maxWaitMs = 60_000;
 /** How long the test page waits for the phone before it answers. */
 const pageWaitMs = 1500;
 /** How many of the latest messages the test page lists. */
@@ -38,6 +37,7 @@ export function pushStream(portal: PushContext, { req, res, url }: Exchange): vo
   req.socket.setNoDelay(true);
   portal.relay.open(res, token, since);
 }
+
 /** The app's confirmation that it has stored every message up to an id: a form or JSON with `token` and `id`. */
 export async function pushAck(portal: PushContext, { req, res }: Exchange): Promise<void> {
   const contentType = req.headers['content-type'] ?? '';
