@@ -63,3 +63,16 @@ describe('CORS and the sample accounts', () => {
     expect(res.headers.get('access-control-allow-headers')).toContain('content-type');
   });
 });
+
+describe('routing', () => {
+  it.each([
+    ['an unknown path', 'GET', '/tidak-ada.php', 404, null],
+    ['a back-end call fetched', 'GET', versionCheckPath, 405, 'POST'],
+    ['a page posted to', 'POST', '/dev/push/stream', 405, 'GET'],
+    ['a path with both methods, put', 'PUT', '/dev/presensi', 405, 'GET, POST'],
+  ])('answers %s with its status and the methods it takes', async (_case, method, path, status, allow) => {
+    const res = await fetch(portal.url + path, { method });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('allow')).toBe(allow);
+  });
+});
