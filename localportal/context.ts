@@ -1,7 +1,7 @@
 // What every request handler gets: the running portal (its database, settings
-// and overrides) and the one HTTP exchange it answers. The areas extend the
-// portal with their own parts (the relay, the control interface); nothing here
-// knows them.
+// and overrides) and the one HTTP exchange it answers; the shapes of an area's
+// route table and schema. The push area and the control interface extend the
+// portal with their own parts (the relay, the restart); nothing here knows them.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type Database from 'better-sqlite3';
 import type { KrsEntry, PortalOptions } from './config.ts';
