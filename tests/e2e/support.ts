@@ -150,21 +150,26 @@ export const alertDialog = (page: Page) => page.locator('#alertdialog');
 export const versionCheckPath = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
 
 /**
- * Starts the app and waits until the version check has answered.
+ * Starts the app and waits until start-up has acted on the version check's answer.
  * Pass { versionCheckAnswers: false } when the version check is made to stall.
  */
-export async function startApp(app: AppPage, { versionCheckAnswers = true } = {}): Promise<void> {
+export async function startApp(app: Pick<AppPage, 'page'>, { versionCheckAnswers = true } = {}): Promise<void> {
   const { page } = app;
   // The sign-in box is on the start page before any script runs. A sign-in made
-  // before the version check has answered races with that answer, which then
-  // finds a student number and signs in a second time, as it should; tests wait
-  // for the answer (when one comes) so that they take one way only.
+  // before start-up has acted on the answer races with it: the answer then finds
+  // the student number and signs in a second time, as it should. Start-up acts on
+  // it once the store has given the identity, which on a busy machine comes well
+  // after the answer; without an identity the indicator hides then. Tests wait for
+  // both (when an answer comes) so that they take one way only.
   const answered = versionCheckAnswers
     ? page.waitForResponse((response) => response.url().endsWith(versionCheckPath)).then(() => true, () => false)
     : Promise.resolve(false);
   await page.goto('./');
   await expect(signInBox(page)).toBeVisible();
-  if (await answered) await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  if (await answered) {
+    await expect(loader(page)).toBeHidden();
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  }
 }
 
 /** From the login screen through the information dialog and the account chooser. */
