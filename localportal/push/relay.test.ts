@@ -1,9 +1,9 @@
 import { rmSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { SendResult } from './relay.ts';
 import { startPortal } from '../server.ts';
-import { messageBytes } from './limit.ts';
 import { SseReader, startTestPortal, type TestPortal } from '../testing.ts';
+import { messageBytes } from './limit.ts';
+import type { SendResult } from './relay.ts';
 
 const registrationPath = '/web0_krs/krs/absensi/phptokenmsg_ibase.php';
 
