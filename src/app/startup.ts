@@ -5,7 +5,7 @@ import { registerPushHandler } from '../notifications/push';
 import { firstElementReply, key } from '../portal/replies';
 import { portalUrl, postMultipart } from '../portal/request';
 import { gplusLogin } from '../signin/signin';
-import type { AppContext } from '../core/context';
+import type { AppContext } from './context';
 import { appVersion } from '../core/settings';
 import { replyValue } from '../core/state';
 import { createStore, openStore, readIdentity, type IdentityPair } from '../core/store';

@@ -2,7 +2,7 @@
 // the presence post with a code from the portal, one already held, or one read
 // by the camera; the portal's answer is shown under the control.
 
-import type { AppContext } from '../core/context';
+import type { AttendanceContext } from './context';
 import { replyValue } from '../core/state';
 import type { ScanSettings } from '../platform/types';
 import { firstElementReply, key } from '../portal/replies';
@@ -22,7 +22,7 @@ export const scanSettings: ScanSettings = {
 };
 
 /** PRESENSI tap. */
-export function scanbarcode0(ctx: AppContext): void {
+export function scanbarcode0(ctx: AttendanceContext): void {
   const { state } = ctx;
   postMultipart(ctx, portalUrl(ctx, codeLookupPath), [['nim3', state.get('nim3')]], requestTimeLimitMs).then(
     (text) => {
@@ -44,7 +44,7 @@ export function scanbarcode0(ctx: AppContext): void {
   );
 }
 
-export function scanbarcode1(ctx: AppContext): void {
+export function scanbarcode1(ctx: AttendanceContext): void {
   ctx.screens.setRichText('alert3', '');
   if (ctx.state.get('notesx') !== '') {
     simpannotes(ctx);
@@ -59,7 +59,7 @@ export function scanbarcode1(ctx: AppContext): void {
   );
 }
 
-export function simpannotes(ctx: AppContext): void {
+export function simpannotes(ctx: AttendanceContext): void {
   const { state } = ctx;
   const fields = [
     ['notesx', state.get('notesx')],

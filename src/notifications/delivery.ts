@@ -4,7 +4,7 @@
 // was closed is never shown a second time. A burst that arrives in one task is
 // stored in one transaction.
 
-import type { AppContext } from '../core/context';
+import type { NotificationsContext } from './context';
 import { replyValue } from '../core/state';
 import { messageInsert } from '../core/store';
 import type { PushData, PushDelivery, PushResume, SqlHandle } from '../platform/types';
@@ -28,7 +28,7 @@ export class ConfirmedDelivery implements PushResume {
   private readonly loaded: Promise<void>;
 
   constructor(
-    private readonly ctx: AppContext,
+    private readonly ctx: NotificationsContext,
     private readonly store: SqlHandle,
   ) {
     // Queued behind the start-up statements, so it costs the identity read nothing.

@@ -18,8 +18,8 @@ async function signedInWithMessages(): Promise<TestContext> {
 }
 
 async function answer(ctx: TestContext, deleteMessages: boolean): Promise<void> {
-  const confirmed = ctx.screens.signOutAsked!;
-  ctx.screens.signOutAsked = undefined;
+  const confirmed = ctx.signOutScreen.signOutAsked!;
+  ctx.signOutScreen.signOutAsked = undefined;
   confirmed(deleteMessages);
   await settle(ctx);
 }
@@ -31,7 +31,7 @@ describe('sign-out', () => {
     const ctx = await signedInWithMessages();
     keluar(ctx);
     await settle(ctx);
-    expect(ctx.screens.signOutAsked).toBeDefined();
+    expect(ctx.signOutScreen.signOutAsked).toBeDefined();
     expect(await rows(ctx)).toEqual([['20240305957', 'pesan lama'], ['nim', '1']]);
     expect(ctx.platform.log).not.toContain('logout');
     expect(ctx.platform.instance.restarts).toBe(0);

@@ -1,9 +1,9 @@
 // The study plan's three endpoint variables and the rule that switches each of
 // them, once and for good, from its undergraduate to its postgraduate path.
 
-import type { AppContext } from '../core/context';
+import type { StudyPlanContext } from './context';
 import type { Settings } from '../core/settings';
-import { StudyPlanState, type EndpointVariable } from '../core/studyplan-state';
+import { StudyPlanState, type EndpointVariable } from './state';
 
 const paths: Readonly<Record<EndpointVariable, { undergraduate: string; postgraduate: string }>> = {
   // cekurl, and its postgraduate constant cekurlb
@@ -31,7 +31,7 @@ export function newStudyPlanState(settings: Settings): StudyPlanState {
  * a degree level other than "S1" or "D3" switches that variable to its
  * postgraduate URL, and nothing switches it back. Gives the URL to use.
  */
-export function chooseEndpoint(ctx: AppContext, variable: EndpointVariable): string {
+export function chooseEndpoint(ctx: StudyPlanContext, variable: EndpointVariable): string {
   const { endpoints } = ctx.studyPlan;
   if (!undergraduateLevels.has(ctx.state.get('strataid').trim())) {
     endpoints[variable] = ctx.settings.portalHost + paths[variable].postgraduate;

@@ -1,7 +1,7 @@
 // The list request that every load of the study-plan screen sends, and how a
 // list element's value is shown.
 
-import type { AppContext } from '../core/context';
+import type { StudyPlanContext } from './context';
 import { replyValue, type SharedField } from '../core/state';
 import type { FormFields } from '../platform/types';
 import { key } from '../portal/replies';
@@ -20,7 +20,7 @@ export interface ListRequest {
 }
 
 /** Chooses the list endpoint and builds the fields: `list2`, the context as it is now, then the load's own. */
-export function listRequest(ctx: AppContext, selector: string, extra: FormFields = []): ListRequest {
+export function listRequest(ctx: StudyPlanContext, selector: string, extra: FormFields = []): ListRequest {
   const url = chooseEndpoint(ctx, 'cekur2');
   const fields: [string, string][] = [['list2', selector]];
   for (const field of contextFields) fields.push([field, ctx.state.get(field)]);
@@ -28,7 +28,7 @@ export function listRequest(ctx: AppContext, selector: string, extra: FormFields
 }
 
 /** Posts a list request with the usual time limit; resolves with the reply text. */
-export function sendListRequest(ctx: AppContext, request: ListRequest): Promise<string> {
+export function sendListRequest(ctx: StudyPlanContext, request: ListRequest): Promise<string> {
   return postMultipart(ctx, request.url, request.fields);
 }
 

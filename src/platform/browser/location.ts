@@ -4,6 +4,7 @@
 import type {
   BackgroundLocationService, BackgroundLocationSettings, Location, Position, PositionOptions,
 } from '../types';
+import './location.css';
 
 const positionErrors: Record<number, string> = {
   1: 'Location permission denied',
