@@ -3,7 +3,8 @@
 // camera is released when the scan ends, whatever the outcome.
 
 import type { ScanResult, ScanSettings } from '../types';
-import { createDecoder, scannerFormat, type Decoder } from './barcode-decoder';
+import { createDecoder, scannerFormat } from './barcode-decoder';
+import type { Decoder } from './decoder';
 import './scanner.css';
 
 /** Time between two looks at the camera picture. */
