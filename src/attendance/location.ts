@@ -2,12 +2,13 @@
 // position (one-shot, else one background fix), then the portal's answer on
 // where the student is, which decides what the presence screen does next.
 
-import type { AttendanceContext } from './context';
 import { decimalText } from '../core/state';
+import { errorText } from '../platform/error-text';
 import type { BackgroundLocationSettings, Position, PositionOptions } from '../platform/types';
 import { firstElementReply, key } from '../portal/replies';
 import { portalUrl, postMultipart, requestTimeLimitMs } from '../portal/request';
-import { attendanceVersion, failureText } from './common';
+import { attendanceVersion } from './common';
+import type { AttendanceContext } from './context';
 
 export const locationCheckPath = '/web0_krs/krs/absensi/phplatitude_p1.php';
 
@@ -55,7 +56,7 @@ export function onGPSSuccess(ctx: AttendanceContext, on: boolean): void {
 }
 
 export function onGPSError(ctx: AttendanceContext, error: unknown): void {
-  ctx.platform.systemAlert.alert(`Error : ${failureText(error)}`);
+  ctx.platform.systemAlert.alert(`Error : ${errorText(error)}`);
 }
 
 /** Nothing follows the student's return from the settings; the next entry checks again. */

@@ -2,12 +2,13 @@
 // the presence post with a code from the portal, one already held, or one read
 // by the camera; the portal's answer is shown under the control.
 
-import type { AttendanceContext } from './context';
 import { replyValue } from '../core/state';
+import { errorText } from '../platform/error-text';
 import type { ScanSettings } from '../platform/types';
 import { firstElementReply, key } from '../portal/replies';
 import { portalUrl, postMultipart, requestTimeLimitMs } from '../portal/request';
-import { attendanceVersion, failureText } from './common';
+import { attendanceVersion } from './common';
+import type { AttendanceContext } from './context';
 import { getlokasi } from './location';
 
 export const codeLookupPath = '/web0_krs/krs/absensi/phplatitude_p1_crpresensi.php';
@@ -55,7 +56,7 @@ export function scanbarcode1(ctx: AttendanceContext): void {
       ctx.state.set('notesx', result.text);
       simpannotes(ctx);
     },
-    (error: unknown) => ctx.platform.systemAlert.alert(`Scanning failed: ${failureText(error)}`),
+    (error: unknown) => ctx.platform.systemAlert.alert(`Scanning failed: ${errorText(error)}`),
   );
 }
 

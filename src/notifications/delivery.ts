@@ -4,10 +4,11 @@
 // was closed is never shown a second time. A burst that arrives in one task is
 // stored in one transaction.
 
-import type { NotificationsContext } from './context';
 import { replyValue } from '../core/state';
 import { messageInsert } from '../core/store';
+import { afterThisTask } from '../platform/after-task';
 import type { PushData, PushDelivery, PushResume, SqlHandle } from '../platform/types';
+import type { NotificationsContext } from './context';
 import { dateKey, dateLabel } from './dates';
 import { createLastStored, readLastStored, storeWithSequence } from './laststored';
 
@@ -93,12 +94,3 @@ export class ConfirmedDelivery implements PushResume {
   }
 }
 
-/** Runs after the current task, as a message task: a page clock held still cannot hold it back. */
-function afterThisTask(run: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    run();
-  };
-  channel.port2.postMessage(null);
-}

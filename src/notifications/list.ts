@@ -1,7 +1,7 @@
 // The "Notifikasi" screen: every stored message, newest first.
 
-import type { NotificationsContext } from './context';
 import { identityMarker, listMessages } from '../core/store';
+import type { NotificationsContext } from './context';
 
 export function notifikasiawal(ctx: NotificationsContext): void {
   const { screens } = ctx;

@@ -1,9 +1,9 @@
 // Reception of push messages: each one is stored and shown.
 
-import type { NotificationsContext } from './context';
 import { replyValue } from '../core/state';
 import { insertMessage } from '../core/store';
 import type { PushData, PushDelivery } from '../platform/types';
+import type { NotificationsContext } from './context';
 import { dateKey, dateLabel } from './dates';
 import { ConfirmedDelivery } from './delivery';
 

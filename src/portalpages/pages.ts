@@ -1,10 +1,10 @@
 // Portal pages shown inside the app, each in a page view of its own screen.
 
-import type { PortalPagesContext } from './context';
 import { percentEncode } from '../portal/encoding';
+import { isUndergraduate, studentKey } from '../portal/student';
 import type { PageName } from '../ui/screens';
+import type { PortalPagesContext } from './context';
 
-export const studentQueryKey = 'lgvbbz10838s8465';
 export const languageQueryKey = 'pomrtu52052g0421';
 
 interface PortalPage {
@@ -23,16 +23,13 @@ const pages = {
   printout: { page: 'inputprintoutkrs', container: 'divinputprintoutkrs', height: '530px' },
 } as const satisfies Record<string, PortalPage>;
 
-/** The degree levels whose printed study plan is the undergraduate one. */
-const undergraduate = new Set(['S1', 'D3']);
-
 export function pageUrl(ctx: PortalPagesContext, path: string, query: ReadonlyArray<readonly [string, string]> = []): string {
   const pairs = query.map(([name, value]) => `${name}=${percentEncode(value)}`);
   return ctx.settings.portalHost + path + (pairs.length ? `?${pairs.join('&')}` : '');
 }
 
 function studentQuery(ctx: PortalPagesContext): [string, string][] {
-  return [[studentQueryKey, ctx.state.get('nama')]];
+  return [[studentKey, ctx.state.get('nama')]];
 }
 
 function place(ctx: PortalPagesContext, page: PortalPage, url: string): void {
@@ -86,7 +83,7 @@ export function printoutkrs(ctx: PortalPagesContext): void {
   const { screens } = ctx;
   screens.show('divloader');
   const query = studentQuery(ctx);
-  const path = undergraduate.has(ctx.state.get('strataid').trim()) ? '/krs/printf2_apk.php' : '/krs_s2/printf2_apks2.php';
+  const path = isUndergraduate(ctx.state.get('strataid')) ? '/krs/printf2_apk.php' : '/krs_s2/printf2_apks2.php';
   place(ctx, pages.printout, pageUrl(ctx, path, query));
   screens.openPage(pages.printout.page);
   screens.hide('divloader');

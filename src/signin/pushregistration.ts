@@ -1,10 +1,10 @@
 // Registers this phone's push token with the portal, learns the degree level
 // from the answer and opens the menu.
 
-import type { SignInContext } from './context';
 import { replyValue } from '../core/state';
 import { isRecord, jsonReply, key } from '../portal/replies';
 import { portalUrl, postMultipart } from '../portal/request';
+import type { SignInContext } from './context';
 
 export const pushRegistrationPath = '/web0_krs/krs/absensi/phptokenmsg_ibase.php';
 

@@ -1,7 +1,7 @@
 // Sign-out from the menu: the phone forgets the student and the app starts anew
 // at the login screen, where the next sign-in is a full one.
-import type { SignInContext } from './context';
 import { forgetStudent } from '../core/store';
+import type { SignInContext } from './context';
 
 export const signOutFailure = 'Gagal keluar: data di HP ini tidak dapat dihapus. Coba lagi.';
 

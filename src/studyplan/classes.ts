@@ -1,10 +1,10 @@
 // The class list of a course, the chosen-course list with its validation marks,
 // and the add and remove requests with their scrambled values.
 
-import type { StudyPlanContext } from './context';
 import { key, listReply } from '../portal/replies';
 import { postUrlEncoded } from '../portal/request';
 import type { AccordionItem, Line } from '../ui/list-items';
+import type { StudyPlanContext } from './context';
 import { chooseEndpoint } from './endpoints';
 import { listRequest, sendListRequest, shown } from './listrequest';
 import { enc, formBody } from './scramble';

@@ -1,13 +1,13 @@
 // The course list with its search, the grade list, and the tab switch of the
 // study-plan screen.
 
-import type { StudyPlanContext } from './context';
 import { listReply } from '../portal/replies';
 import { PortalFailure } from '../portal/request';
 import type { AccordionItem, PlainItem } from '../ui/list-items';
-import type { StudyTab, StudyTabLink } from './screen/screen';
 import { store_grid_hslkrsmhstab1, storegrid_kelasmhstab1 } from './classes';
+import type { StudyPlanContext } from './context';
 import { listRequest, sendListRequest, shown } from './listrequest';
+import type { StudyTab, StudyTabLink } from './screen/screen';
 
 const nbsp = '\u00a0';
 

@@ -1,17 +1,15 @@
 // The study-plan entry: the menu entry "KRS" asks the portal for the semester's
 // context, then the personal record, and hands over to the course list.
 
-import type { StudyPlanContext } from './context';
 import { decimalText, replyValue } from '../core/state';
-import type { PersonalField } from './state';
 import { key, objectReply, recordReply } from '../portal/replies';
 import { postMultipart } from '../portal/request';
+import { studentKey } from '../portal/student';
+import type { StudyPlanContext } from './context';
 import { storenm_mkmhstab1 } from './courses';
 import { chooseEndpoint } from './endpoints';
 import { contextFields, listRequest, sendListRequest } from './listrequest';
-
-/** The entry request's one field: the student number. */
-export const studentField = 'lgvbbz10838s8465';
+import type { PersonalField } from './state';
 
 /** The keys of the personal record other than `nimmhstab1b`, which goes to the shared state. */
 const recordFields = [
@@ -26,7 +24,7 @@ export function indexawal(ctx: StudyPlanContext): void {
   screens.show('idnavbarx');
   const url = chooseEndpoint(ctx, 'cekurl');
   screens.show('divloader');
-  postMultipart(ctx, url, [[studentField, state.get('nama')]]).then(
+  postMultipart(ctx, url, [[studentKey, state.get('nama')]]).then(
     (text) => {
       const reply = objectReply(text);
       if (!reply) return;

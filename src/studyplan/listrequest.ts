@@ -1,11 +1,11 @@
 // The list request that every load of the study-plan screen sends, and how a
 // list element's value is shown.
 
-import type { StudyPlanContext } from './context';
 import { replyValue, type SharedField } from '../core/state';
 import type { FormFields } from '../platform/types';
 import { key } from '../portal/replies';
 import { postMultipart } from '../portal/request';
+import type { StudyPlanContext } from './context';
 import { chooseEndpoint } from './endpoints';
 
 /** The study-plan context, in the order in which every list request sends it. */

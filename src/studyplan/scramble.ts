@@ -1,7 +1,7 @@
 // The scramble of the add and remove requests and their URL-encoded bodies.
 
-import type { StudyPlanContext } from './context';
 import { percentEncode } from '../portal/encoding';
+import type { StudyPlanContext } from './context';
 
 /**
  * Each UTF-16 code unit XOR the scramble key: as many code units as the text,
