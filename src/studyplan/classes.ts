@@ -1,12 +1,12 @@
 // The class list of a course, the chosen-course list with its validation marks,
 // and the add and remove requests with their scrambled values.
 
-import { key, listReply } from '../portal/replies';
+import { key } from '../portal/replies';
 import { postUrlEncoded } from '../portal/request';
 import type { AccordionItem, Line } from '../ui/list-items';
 import type { StudyPlanContext } from './context';
 import { chooseEndpoint } from './endpoints';
-import { listRequest, sendListRequest, shown } from './listrequest';
+import { listRequest, loadList, shown } from './listrequest';
 import { enc, formBody } from './scramble';
 
 const nbsp = '\u00a0';
@@ -22,18 +22,11 @@ export function storegrid_kelasmhstab1(ctx: StudyPlanContext, courseKey: string)
   const { screens } = ctx;
   const request = listRequest(ctx, 'grid_kelasmhstab1', [['kdmk_pus', courseKey]]);
   screens.show('divloader');
-  sendListRequest(ctx, request).then(
-    (text) => {
-      const elements = listReply(text);
-      if (!elements) return;
-      const items = elements.map((element) => classItem(ctx, element));
-      screens.hide('divloader');
-      ctx.studyPlanScreen.showAccordionList('grid_kelasmhstab1', items);
-    },
-    () => {
-      // No message; the indicator stays and the list as it was.
-    },
-  );
+  loadList(ctx, request, (elements) => {
+    const items = elements.map((element) => classItem(ctx, element));
+    screens.hide('divloader');
+    ctx.studyPlanScreen.showAccordionList('grid_kelasmhstab1', items);
+  });
 }
 
 /** The add control carries the values of the moment the list is drawn. */
@@ -74,18 +67,11 @@ function classItem(ctx: StudyPlanContext, element: unknown): AccordionItem {
 export function store_grid_hslkrsmhstab1(ctx: StudyPlanContext, studentNumber: string): void {
   const { screens } = ctx;
   const request = listRequest(ctx, 'grid_hslkrsmhstab1', [['nim', studentNumber]]);
-  sendListRequest(ctx, request).then(
-    (text) => {
-      const elements = listReply(text);
-      if (!elements) return;
-      const items = elements.map((element) => chosenItem(ctx, element));
-      screens.hide('divloader');
-      ctx.studyPlanScreen.showAccordionList('grid_hslkrsmhstab1', items);
-    },
-    () => {
-      // The list keeps its old content; the indicator is left as it was.
-    },
-  );
+  loadList(ctx, request, (elements) => {
+    const items = elements.map((element) => chosenItem(ctx, element));
+    screens.hide('divloader');
+    ctx.studyPlanScreen.showAccordionList('grid_hslkrsmhstab1', items);
+  });
 }
 
 /** Validated by the academic adviser: `cekdosen` is "y" after trimming, nothing else. */

@@ -1,12 +1,10 @@
 // The course list with its search, the grade list, and the tab switch of the
 // study-plan screen.
 
-import { listReply } from '../portal/replies';
-import { PortalFailure } from '../portal/request';
 import type { AccordionItem, PlainItem } from '../ui/list-items';
 import { store_grid_hslkrsmhstab1, storegrid_kelasmhstab1 } from './classes';
 import type { StudyPlanContext } from './context';
-import { listRequest, sendListRequest, shown } from './listrequest';
+import { listRequest, loadList, shown } from './listrequest';
 import type { StudyTab, StudyTabLink } from './screen/screen';
 
 const nbsp = '\u00a0';
@@ -18,14 +16,10 @@ export function storenm_mkmhstab1(ctx: StudyPlanContext): void {
     ['kdmk_pus', ''],
     ['nm_mk', ''],
   ]);
-  sendListRequest(ctx, request).then(
-    (text) => {
-      if (showCourses(ctx, text)) store_grid_nilaimhstab1(ctx);
-    },
-    () => {
-      // The chain stops; the indicator stays and the list keeps its content.
-    },
-  );
+  loadList(ctx, request, (elements) => {
+    showCourses(ctx, elements);
+    store_grid_nilaimhstab1(ctx);
+  });
 }
 
 /**
@@ -38,18 +32,14 @@ export function storenm_mkmhstab1pilih(ctx: StudyPlanContext): void {
     ['kdmk_pus', ctx.studyPlanScreen.searchText()],
     ['nm_mk', ''],
   ]);
-  const drawn = (text: string) => {
-    if (showCourses(ctx, text)) store_grid_nilaimhstab1(ctx);
+  const draw = (elements: unknown[]) => {
+    showCourses(ctx, elements);
+    store_grid_nilaimhstab1(ctx);
   };
-  sendListRequest(ctx, request).then(drawn, (error: unknown) => {
-    if (error instanceof PortalFailure && error.body !== undefined) drawn(error.body);
-  });
+  loadList(ctx, request, draw, { drawErrorBody: true });
 }
 
-/** Draws a course-list reply; false when it is not a list reply. */
-function showCourses(ctx: StudyPlanContext, text: string): boolean {
-  const elements = listReply(text);
-  if (!elements) return false;
+function showCourses(ctx: StudyPlanContext, elements: unknown[]): void {
   const items = elements.map((element): PlainItem => {
     const courseKey = shown(element, 'kdmk_pus');
     return {
@@ -58,27 +48,19 @@ function showCourses(ctx: StudyPlanContext, text: string): boolean {
     };
   });
   ctx.studyPlanScreen.showPlainList('gridnm_mkmhstab1', items);
-  return true;
 }
 
 /** Step 4 of the entry chain, also run after each search; opens the study-plan screen. */
 export function store_grid_nilaimhstab1(ctx: StudyPlanContext): void {
   const { screens } = ctx;
   const request = listRequest(ctx, 'grid_nilaimhstab1', [['nim', ctx.studyPlan.get('nimmhstab1')]]);
-  sendListRequest(ctx, request).then(
-    (text) => {
-      const elements = listReply(text);
-      if (!elements) return;
-      ctx.studyPlanScreen.showAccordionList('grid_nilaimhstab1', elements.map(gradeItem));
-      screens.hide('divloader');
-      screens.openPage('inputkrs');
-      // The screen's back control lives in the top bar: without it the screen would be a dead end.
-      screens.show('idnavbarx');
-    },
-    () => {
-      // The grade list keeps its content; in the entry chain the indicator stays.
-    },
-  );
+  loadList(ctx, request, (elements) => {
+    ctx.studyPlanScreen.showAccordionList('grid_nilaimhstab1', elements.map(gradeItem));
+    screens.hide('divloader');
+    screens.openPage('inputkrs');
+    // The screen's back control lives in the top bar: without it the screen would be a dead end.
+    screens.show('idnavbarx');
+  });
 }
 
 function gradeItem(element: unknown): AccordionItem {
