@@ -163,10 +163,12 @@ export class RelayPush implements PushMessaging {
     try {
       while (this.ackWanted && this.ackWanted !== this.ackSent) {
         const wanted = this.ackWanted;
-        await fetch(new URL('/dev/push/ack', this.relay), {
+        const response = await fetch(new URL('/dev/push/ack', this.relay), {
           method: 'POST',
           body: new URLSearchParams({ token: wanted.token, id: String(wanted.id) }),
         });
+        // A relay that answers with a server error has not taken the confirmation either.
+        if (response.status >= 500) throw new Error(`the push relay answered ${response.status}`);
         this.ackSent = wanted;
       }
       this.acking = false;
