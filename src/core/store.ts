@@ -1,5 +1,6 @@
-// The local store: the file "dbnotifikasi.db" with the one table infopesan,
-// holding the identity row and one row per push message. Every operation is one
+// The local store: the file "dbnotifikasi.db", whose table infopesan holds the
+// identity row and one row per push message (the last relayed message stored has
+// a table of its own, notifications/laststored.ts). Every operation here is one
 // statement with bound parameters in a transaction of its own; callers never
 // wait for a write, and a failed write shows its fixed plain alert.
 

@@ -1,8 +1,9 @@
 // Messages that the push service delivers again until they are confirmed: each
 // one is stored exactly once, confirmed only after its insert has committed, and
-// shown once, after the commit, so that a message delivered again after the app
-// was closed is never shown a second time. A burst that arrives in one task is
-// stored in one transaction.
+// shown after the commit, so that a message delivered again after the app was
+// closed is not shown a second time. One whose insert fails is shown at once,
+// with the store's alert, and is left unconfirmed. A burst that arrives in one
+// task is stored in one transaction.
 
 import { replyValue } from '../core/state';
 import { messageInsert } from '../core/store';

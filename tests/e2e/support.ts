@@ -123,10 +123,13 @@ export const signInBox = (page: Page) => page.getByRole('button', { name: `@${st
 export const loader = (page: Page) => page.locator('#divloader');
 export const alertDialog = (page: Page) => page.locator('#alertdialog');
 
-/** Starts the app and waits until start-up has read the store. */
 const versionCheckPath = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
 
-/** Pass { versionCheckAnswers: false } when the version check is made to stall. */
+/**
+ * Opens the app at the login screen and waits for the version check's answer, and a
+ * moment for the app to take it. Pass { versionCheckAnswers: false } when the
+ * version check is made to stall.
+ */
 export async function startApp(app: AppPage, { versionCheckAnswers = true } = {}): Promise<void> {
   const { page } = app;
   // The sign-in box is on the start page before any script runs. A sign-in made
