@@ -7,6 +7,7 @@ import { extname, join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { phoneOutDir } from '../../build/phone';
 import { readBuildSettings } from '../../build/settings';
+import { versionCheckPath } from './support';
 
 // The phone build itself, with the settings of the environment: `npm test` copies it
 // into the native projects afterwards (cap sync), so it is built once.
@@ -128,7 +129,7 @@ test('starts on the native bridge: ready event, store, push handler, fingerprint
 
   const [versionCheck] = await callsTo(page, 'CapacitorHttp', 'request');
   expect(versionCheck!.options).toMatchObject({
-    url: `${portal}/web0_krs/krs/absensi/phplatitude_p1_cekversi.php`,
+    url: `${portal}${versionCheckPath}`,
     method: 'POST',
     dataType: 'formData',
     data: [
