@@ -24,9 +24,11 @@ import { indexawal } from './studyplan/entry';
 import { followBackKey } from './ui/backkey';
 import { bindControls } from './ui/controls';
 import { DomScreens } from './ui/dom-screens';
+import { returnFocusAfterDialogs } from './ui/focus-return';
 import { backToMenu, hideLanguageChooser, showLanguageChooser } from './ui/navigation';
 import { trustedScriptUrl } from './ui/sanitize';
 import { bindSearchField } from './ui/search-field';
+import { followScreens } from './ui/screen-focus';
 import { loadTemplates } from './ui/templates';
 
 const built = __TIRVO_SETTINGS__;
@@ -86,6 +88,8 @@ if (built.testHooks) {
 }
 
 followBackKey(ctx);
+followScreens(document, ctx.screens);
+returnFocusAfterDialogs(document, ctx.screens);
 
 const app = createApp(ctx);
 startAlone(ctx, () => app.initialize());

@@ -1,4 +1,5 @@
 import type { AccordionItem, PlainItem } from './list-items';
+import { redrawKeepingFocus } from './focus-return';
 import { drawAccordionList, drawPlainList } from './lists';
 import { drawInBlocks } from './rich-blocks';
 import {
@@ -6,6 +7,8 @@ import {
   type StudyTab, type StudyTabLink, type ToggleName,
 } from './screens';
 import { listHtml, loadSanitizer, longMarkup, sanitizerReadyFor, setRichText } from './sanitize';
+import { LanguageChooser } from './language-chooser';
+import { focusThroughContainer } from './page-view-focus';
 import { SignOutDialog } from './signout-dialog';
 
 /** Bubbles are grouped so that the browser can skip whole groups that lie off screen. */
@@ -28,11 +31,15 @@ export class DomScreens implements Screens {
   private listDraws = 0;
   private readonly pageListeners: ((page: PageName) => void)[] = [];
   private signOut: SignOutDialog | undefined;
+  private chooser: LanguageChooser | undefined;
 
   constructor(private readonly doc: Document) {
     const dialog = this.dialog();
-    // Only the button closes the dialog, so that its action is never skipped.
-    dialog.addEventListener('cancel', (event) => event.preventDefault());
+    // Escape does what the button does: the dialog closes and its action runs.
+    dialog.addEventListener('cancel', (event) => {
+      event.preventDefault();
+      dialog.close();
+    });
     dialog.addEventListener('close', () => this.dialogClosed());
   }
 
@@ -44,6 +51,16 @@ export class DomScreens implements Screens {
 
   private dialog(): HTMLDialogElement {
     return this.element('alertdialog') as HTMLDialogElement;
+  }
+
+  /** Made on first use: the menu layout may be placed after the screens are. */
+  private languageChooser(): LanguageChooser {
+    this.chooser ??= new LanguageChooser(
+      this.element('skpity') as HTMLDialogElement,
+      () => this.currentPage() === 'inputnotif',
+      () => this.hide('skpity'),
+    );
+    return this.chooser;
   }
 
   /** "idlg" is always the sign-in box, never the presence screen's box of the same name. */
@@ -70,6 +87,7 @@ export class DomScreens implements Screens {
     for (const bar of navbar.querySelectorAll<HTMLElement>('.topbar')) {
       bar.classList.toggle('current', bar.dataset.page === page);
     }
+    this.chooser?.follow();
     for (const listener of this.pageListeners) listener(page);
   }
 
@@ -82,11 +100,13 @@ export class DomScreens implements Screens {
   }
 
   show(name: ToggleName): void {
-    this.toggle(name).hidden = false;
+    if (name === 'skpity') this.languageChooser().shown = true;
+    else this.toggle(name).hidden = false;
   }
 
   hide(name: ToggleName): void {
-    this.toggle(name).hidden = true;
+    if (name === 'skpity') this.languageChooser().shown = false;
+    else this.toggle(name).hidden = true;
   }
 
   isShown(name: ToggleName): boolean {
@@ -139,7 +159,9 @@ export class DomScreens implements Screens {
     frame.src = view.url;
     frame.style.height = view.height.endsWith('%') ? `${parseFloat(view.height)}vh` : view.height;
     frame.title = this.doc.querySelector(`.topbar[data-page="${this.pageOf(container)}"] .title`)?.textContent ?? '';
-    this.element(container).replaceChildren(frame);
+    const host = this.element(container);
+    host.replaceChildren(frame);
+    focusThroughContainer(host, frame.title);
   }
 
   private pageOf(container: string): string {
@@ -213,11 +235,13 @@ export class DomScreens implements Screens {
   }
 
   showPlainList(list: StudyList, items: readonly PlainItem[]): void {
-    drawPlainList(this.element(list), items);
+    const element = this.element(list);
+    redrawKeepingFocus(element, () => drawPlainList(element, items));
   }
 
   showAccordionList(list: StudyList, items: readonly AccordionItem[]): void {
-    drawAccordionList(this.element(list), items);
+    const element = this.element(list);
+    redrawKeepingFocus(element, () => drawAccordionList(element, items));
   }
 
   emptyList(list: StudyList): void {

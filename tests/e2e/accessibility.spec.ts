@@ -141,7 +141,7 @@ test('every control has a name and everything works by keyboard alone', async ({
 
   await tabTo(page, menuButton(page, 'SKPI'));
   await page.keyboard.press('Space');
-  const languages = page.getByRole('group', { name: 'SKPI' });
+  const languages = page.getByRole('dialog', { name: 'SKPI' });
   for (const name of ['Tutup', 'indonesia', 'inggris']) await expect(languages.getByRole('button', { name })).toBeVisible();
   await tabTo(page, languages.getByRole('button', { name: 'inggris' }));
   await page.keyboard.press('Enter');

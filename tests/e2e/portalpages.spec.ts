@@ -49,7 +49,9 @@ test('SKPI opens through the language chooser in either language', async ({ app 
   await expect(chooser).toBeHidden();
   for (const [language, value, heading] of [['inggris', '2', 'Diploma Supplement'], ['indonesia', '1', 'Surat Keterangan Pendamping Ijazah']] as const) {
     await menuEntry(page, 'SKPI').click();
-    await menuEntry(page, 'SKPI').click(); // a second tap leaves it shown
+    // A second tap leaves it shown; the tap lands on the modal chooser's backdrop.
+    await menuEntry(page, 'SKPI').click({ force: true });
+    await expect(chooser).toBeVisible();
     await chooser.getByRole('button', { name: language }).click();
     await expect(chooser).toBeHidden();
     await expect(topBarTitle(page)).toHaveText('SKPI');
