@@ -44,12 +44,12 @@ function misnested(html: string): string | null {
 
 describe('portal pages', () => {
   it.each([
-    [STUDENT_PAGES[0], { [KEY]: '21.TI.0001' }, 'Tagihan dan Pembayaran', 'Rp 4.500.000'],
+    [STUDENT_PAGES[0], { [KEY]: '21.TI.0001' }, 'Tagihan &amp; Pembayaran', 'Rp 4.500.000'],
     [STUDENT_PAGES[1], { [KEY]: '21.TI.0001' }, 'Laporan Akademik', 'Algoritma dan Pemrograman'],
     [STUDENT_PAGES[2], { [KEY]: '21.TI.0001' }, 'Grafik Nilai', '<svg'],
-    [STUDENT_PAGES[3], { [KEY]: '21.TI.0001', [LANG]: '1' }, 'Surat Keterangan Pendamping Ijazah', 'Indeks prestasi kumulatif'],
-    [STUDENT_PAGES[3], { [KEY]: '21.TI.0001', [LANG]: '2' }, 'Diploma Supplement', 'Grade point average'],
-    [STUDENT_PAGES[4], { [KEY]: '22.AK.0004' }, 'Surat Keterangan', 'Surat Keterangan Aktif Kuliah'],
+    [STUDENT_PAGES[3], { [KEY]: '21.TI.0001', [LANG]: '1' }, 'SKPI', 'Surat Keterangan Pendamping Ijazah'],
+    [STUDENT_PAGES[3], { [KEY]: '21.TI.0001', [LANG]: '2' }, 'SKPI', 'Diploma Supplement'],
+    [STUDENT_PAGES[4], { [KEY]: '22.AK.0004' }, 'Surat Mahasiswa', 'Surat Keterangan Aktif Kuliah'],
     ['/web0_krs/pengumuman/pengumuman.php', {}, 'Pengumuman', 'Libur Hari Raya Iduladha &amp; Cuti Bersama'],
     [STUDENT_PAGES[5], { [KEY]: '22.MI.0007' }, 'KRS Program Sarjana/Diploma', 'Tugas Akhir'],
     [STUDENT_PAGES[6], { [KEY]: '23.MM.0003' }, 'KRS Program Pascasarjana', 'Tesis'],

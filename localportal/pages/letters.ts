@@ -12,8 +12,8 @@ const STATUS_CLASS: Record<string, string> = { Selesai: 'ok', Diproses: 'warn', 
 function render(app: App, s: StudentRow): string {
   const rows = letters(app.db, s.nim);
   return page({
-    title: 'Surat Keterangan',
-    body: html`<h1>Surat Keterangan</h1>
+    title: 'Surat Mahasiswa',
+    body: html`<h1>Surat Mahasiswa</h1>
 ${studentCard(s)}
 ${
   rows.length

@@ -1,5 +1,5 @@
 import type { AccordionItem, PlainItem } from './list-items';
-import { redrawKeepingFocus } from './focus-return';
+import { catchFocusIn, redrawKeepingFocus } from './focus-return';
 import { drawAccordionList, drawPlainList } from './lists';
 import { drawInBlocks } from './rich-blocks';
 import {
@@ -212,7 +212,9 @@ export class DomScreens implements Screens {
   }
 
   showTab(tab: StudyTab): void {
-    this.element(tab).hidden = false;
+    const section = this.element(tab);
+    section.hidden = false;
+    catchFocusIn(section);
   }
 
   hideTab(tab: StudyTab): void {

@@ -59,6 +59,15 @@ function focusIsShown(doc: Document): boolean {
   return active !== null && active !== doc.body && isOnScreen(active);
 }
 
+/** A part shown in place of others takes the focus that stood in them (a course opening its classes). */
+export function catchFocusIn(part: HTMLElement): void {
+  queueMicrotask(() => {
+    if (focusIsShown(part.ownerDocument) || !isOnScreen(part)) return;
+    part.tabIndex = -1;
+    part.focus();
+  });
+}
+
 /**
  * Remembers where the focus was outside every dialog, and after any dialog
  * closes brings it back there unless the dialog's action put it somewhere.
