@@ -30,6 +30,7 @@ import { trustedScriptUrl } from './ui/sanitize';
 import { bindSearchField } from './ui/search-field';
 import { followScreens } from './ui/screen-focus';
 import { loadTemplates } from './ui/templates';
+import { followTopBarHeight } from './ui/topbar-height';
 
 const built = __TIRVO_SETTINGS__;
 const settings: Settings = {
@@ -90,6 +91,7 @@ if (built.testHooks) {
 followBackKey(ctx);
 followScreens(document, ctx.screens);
 returnFocusAfterDialogs(document, ctx.screens);
+followTopBarHeight(document);
 
 const app = createApp(ctx);
 startAlone(ctx, () => app.initialize());

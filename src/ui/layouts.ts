@@ -12,11 +12,11 @@ export const layoutContainers = [
   ['divinputnotifikasi', 'notifikasi'],
 ] as const;
 
-/** Writes the build's settings into the placed layouts: the sign-in box's label. */
+/** Writes the build's settings into the placed layouts: the sign-in box's label, named as a sign-in. */
 export function fillLayouts(root: ParentNode, settings: Pick<Settings, 'studentDomain'>): void {
   const label = `@${settings.studentDomain}`;
   const box = root.querySelector<HTMLElement>('#divlogin #idlg')!;
-  box.setAttribute('aria-label', label);
+  box.setAttribute('aria-label', `Masuk dengan akun Google ${label}`);
   box.querySelector('[data-fill="signin-alt"]')!.setAttribute('alt', label);
   box.querySelector('[data-fill="signin-text"]')!.textContent = label;
 }

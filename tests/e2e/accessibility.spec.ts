@@ -178,6 +178,7 @@ const languageChooser = (page: Page) => page.getByRole('dialog', { name: 'SKPI' 
 async function signInByKeyboard(page: Page): Promise<void> {
   await expect(screenHeading(page, 'Masuk')).toBeFocused();
   await expect(page).toHaveTitle('Tirvo');
+  await expect(signInBox(page)).toHaveAccessibleName('Masuk dengan akun Google @mhs.tirvo.ac.id');
   await tabTo(page, signInBox(page));
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
@@ -225,6 +226,10 @@ test.describe('by keyboard alone', () => {
         if (firstTab === 'tab bar') {
           await page.keyboard.press('Tab');
           await expect(page.locator('#atab1')).toBeFocused();
+          await page.keyboard.press('Tab');
+          await page.keyboard.press('Space');
+          await expect(page.getByRole('region', { name: 'KRS' })).toBeVisible();
+          await expect(page.locator('#atab2')).toBeFocused();
         }
         if (firstTab === 'page view') {
           const frame = (await (await pageView(page).elementHandle())!.contentFrame())!;
