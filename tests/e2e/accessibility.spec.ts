@@ -3,7 +3,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { insideFik, openSession, presenceControl, presenceResult } from './attendance-support';
-import { alertDialog, expect, fullSignIn, menuEntry, signInBox, startApp, test, type AppPage } from './support';
+import { layoutFaults } from './reflow';
+import { alertDialog, expect, fullSignIn, menuEntry, signInBox, startApp, test, type AppPage, type Portal } from './support';
 
 const nim = '21.TI.0001';
 const menuLabels = ['Presensi', 'KRS', 'Tagihan', 'Akademik', 'Grafik Nilai', 'Notifikasi', 'SKPI', 'Surat Mhs', 'Pengumuman', 'Keluar'];
@@ -366,5 +367,105 @@ for (const scale of [100, 200]) {
     await page.screenshot({ path: `test-results/screens/notifikasi-${scale}.png`, scale: 'css' });
     await backControl(page).click();
     await expect(menuEntry(page, 'Notifikasi')).toBeVisible();
+  });
+}
+
+const textSize = (page: Page, percent: number) => page.evaluate((percent) => (document.documentElement.style.fontSize = `${percent}%`), percent);
+
+async function backToTheMenu(page: Page): Promise<void> {
+  if (await backControl(page).isVisible()) await backControl(page).click();
+  await expect(menuEntry(page, 'KRS')).toBeVisible();
+}
+
+async function openPortalScreen(page: Page, entry: string): Promise<void> {
+  await backToTheMenu(page);
+  await menuEntry(page, entry).click();
+  await expect(page.frameLocator('.page.current iframe.pageview').getByRole('main')).toBeVisible();
+}
+
+async function openStudyTab(page: Page, tab: string, list: string): Promise<void> {
+  await page.locator('#idnavbarx .topbar.current nav').getByRole('button', { name: tab, exact: true }).click();
+  await page.locator(`${list} summary`).first().click();
+}
+
+/** Every screen and dialog in the order a student meets them, each reached from the one before. */
+const largeTextWalk: ReadonlyArray<readonly [what: string, reach: (page: Page, portal: Portal) => Promise<void>]> = [
+  ['the login screen', async () => {}],
+  ['the information dialog', async (page) => {
+    await signInBox(page).click();
+    await expect(alertDialog(page)).toBeVisible();
+  }],
+  ['the development sign-in', async (page) => {
+    await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect(chooser(page).getByRole('button', { name: /@/ }).first()).toBeVisible();
+  }],
+  ['the menu, its text size changed while it is shown', async (page) => {
+    await chooser(page).getByLabel('Email').fill('21ti0001@mhs.tirvo.ac.id');
+    await chooser(page).getByRole('button', { name: 'Sign in' }).click();
+    await expect(menuEntry(page, 'KRS')).toBeVisible();
+    await textSize(page, 100);
+    await expect(menuEntry(page, 'KRS')).toBeVisible();
+    await textSize(page, 200);
+  }],
+  ['the language chooser', async (page) => {
+    await menuEntry(page, 'SKPI').click();
+    await expect(languageChooser(page)).toBeVisible();
+  }],
+  ['the sign-out dialog', async (page) => {
+    await page.keyboard.press('Escape');
+    await menuEntry(page, 'Keluar').click();
+    await expect(page.getByRole('dialog', { name: 'Keluar' })).toBeVisible();
+  }],
+  ['the course list', async (page) => {
+    await page.keyboard.press('Escape');
+    await menuEntry(page, 'KRS').click();
+    await expect(page.getByRole('button', { name: 'TIF604-Grafika Komputer' })).toBeVisible();
+  }],
+  ['the class list with a class open', async (page) => {
+    await page.getByRole('button', { name: 'TIF604-Grafika Komputer' }).click();
+    await page.locator('#grid_kelasmhstab1 summary').first().click();
+    await expect(page.getByRole('button', { name: 'Tambah kelas A' })).toBeVisible();
+  }],
+  ['the chosen courses with one open', (page) => openStudyTab(page, 'KRS', '#grid_hslkrsmhstab1')],
+  ['the grades with one open', (page) => openStudyTab(page, 'Daftar Nilai', '#grid_nilaimhstab1')],
+  ['the personal tab', async (page) => {
+    await page.locator('#idnavbarx .topbar.current nav').getByRole('button', { name: 'Personal' }).click();
+    await expect(page.locator('#semestermhstab1a')).not.toHaveValue('');
+  }],
+  ['the presence answer', async (page) => {
+    await backToTheMenu(page);
+    await menuEntry(page, 'Presensi').click();
+    await expect(page.locator('#divloader')).toBeHidden();
+    await presenceControl(page).click();
+    await expect(presenceResult(page)).toContainText('Presensi berhasil.');
+  }],
+  ...portalScreens.map(([entry, title]) => [title, (page: Page) => openPortalScreen(page, entry)] as const),
+  ['the arrival dialog', async (page, portal) => {
+    await backToTheMenu(page);
+    await portal.sendPush(nim, 'Pengumuman penting', 'Jadwal ujian akhir semester telah terbit di portal akademik.');
+    await expect(alertDialog(page)).toBeVisible();
+  }],
+  ['the message list', async (page) => {
+    await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+    await menuEntry(page, 'Notifikasi').click();
+    await expect(page.locator('#alltext .bubble')).toHaveCount(1);
+  }],
+];
+
+for (const width of [320, 390]) {
+  test.describe(`at 200 % text and ${width} px`, () => {
+    test.use({ viewport: { width, height: 844 }, geolocation: insideFik, permissions: ['geolocation'] });
+
+    test('nothing overlaps, nothing is cut and nothing scrolls sideways on any screen or dialog', async ({ app, portal }) => {
+      test.setTimeout(90_000);
+      const { page } = app;
+      await openSession('app');
+      await startApp(app);
+      await textSize(page, 200);
+      for (const [what, reach] of largeTextWalk) {
+        await reach(page, portal);
+        expect(await layoutFaults(page), what).toEqual([]);
+      }
+    });
   });
 }
