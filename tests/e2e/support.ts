@@ -138,7 +138,13 @@ export async function startApp(app: AppPage, { versionCheckAnswers = true } = {}
     : Promise.resolve(false);
   await page.goto('./');
   await expect(signInBox(page)).toBeVisible();
-  if (await answered) await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  if (await answered) {
+    // The app holds the answer until the store has read the identity, which can
+    // take a while on a busy machine; without an identity that read hides the
+    // indicator (a stored one keeps it until the menu opens, or longer).
+    await loader(page).waitFor({ state: 'hidden', timeout: 5_000 }).catch(() => undefined);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  }
 }
 
 /** From the login screen through the information dialog and the account chooser. */
