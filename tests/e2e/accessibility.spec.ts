@@ -261,6 +261,13 @@ test('each dialog closes by Escape and gives the focus back to what opened it', 
   await expect(alertDialog(page)).toHaveAccessibleDescription(/.+/);
   await page.keyboard.press('Escape');
   await expect(chooser(page).getByLabel('Email')).toBeFocused();
+  // Escape on the account chooser cancels the sign-in; the focus is back on the sign-in box.
+  await page.keyboard.press('Escape');
+  await expect(chooser(page)).toBeHidden();
+  await expect(signInBox(page)).toBeFocused();
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await expect(chooser(page).getByLabel('Email')).toBeFocused();
   await page.keyboard.type('21ti0001@mhs.tirvo.ac.id');
   await page.keyboard.press('Enter');
   await expect(screenHeading(page, 'Menu')).toBeFocused();
