@@ -37,23 +37,29 @@ function fail(name, error) {
  * rows: [name, measure] pairs; measure(session) resolves with { app, comparison }
  * in ms, where session is the stack with two makers of fresh browser state:
  * profile(options), a profile on disk, and context(options), a throwaway one.
+ * Resolves with the figures of the rows that gave them, by name.
  */
 export async function runRows(stackOptions, rows) {
   const chosen = rows.filter(([name]) => wanted(name));
-  if (chosen.length === 0) return;
+  const figures = new Map();
+  if (chosen.length === 0) return figures;
   for (const [name] of chosen) unreported.add(name);
   let stack;
   try {
     stack = await startStack(stackOptions);
   } catch (error) {
     for (const [name] of chosen) fail(name, new Error(`the app, portal or browser did not start: ${reason(error)}`));
-    return;
+    return figures;
   }
   try {
-    for (const [name, measure] of chosen) await runRow(stack, name, measure);
+    for (const [name, measure] of chosen) {
+      const figure = await runRow(stack, name, measure);
+      if (figure) figures.set(name, figure);
+    }
   } finally {
     await stack.stop().catch((error) => console.error(`stopping the benchmark's servers: ${reason(error)}`));
   }
+  return figures;
 }
 
 async function runRow(stack, name, measure) {
@@ -78,6 +84,7 @@ async function runRow(stack, name, measure) {
     const { app, comparison } = await Promise.race([measuring, limit]);
     unreported.delete(name);
     console.log(figuresLine(name, app, comparison));
+    return { app, comparison };
   } catch (error) {
     fail(name, error);
   } finally {
