@@ -103,6 +103,9 @@ const burstRow = (messages) => async (session) => {
     return response.json();
   };
 
+  // The phones of earlier rows are gone: without their tokens, a send waits for this one alone.
+  const reset = await fetch(`${session.portalOrigin}/__control/reset`, { method: 'POST', body: JSON.stringify({ data: true }) });
+  if (!reset.ok) throw new Error(`the portal's reset answered ${reset.status}`);
   const context = await session.profile(phone);
   const page = await openApp(context, `${session.appOrigin}/`);
   // Signed in, so that the portal knows this phone's token under the student number.
@@ -155,11 +158,12 @@ const measured = (rows) => rows.map(([name, size]) => ({ size, ...figures.get(na
 // The portal behind a proxy that adds half the round trip each way.
 for (const [name, figure] of await runRows(
   { portalDelayMs: roundTripMs / 2 },
-  startSizes.map(([name, size]) => [name, startMenuRow(size)]),
+  // Filling 100,000 messages one commit each takes minutes of its own under load.
+  startSizes.map(([name, size]) => [name, startMenuRow(size), { limitS: 300 + size / 200 }]),
 )) {
   figures.set(name, figure);
 }
-for (const [name, figure] of await runRows({}, burstSizes.map(([name, size]) => [name, burstRow(size)]))) figures.set(name, figure);
+for (const [name, figure] of await runRows({ control: true }, burstSizes.map(([name, size]) => [name, burstRow(size)]))) figures.set(name, figure);
 
 const complete = (rows) => rows.every(([name]) => figures.has(name));
 if (complete(startSizes) && complete(burstSizes)) {

@@ -9,7 +9,8 @@ import { row as figuresLine } from './stats.mjs';
 const only = process.env.BENCH_ONLY?.split(',');
 export const wanted = (name) => !only || only.some((prefix) => name.startsWith(prefix));
 
-const rowLimitMs = Number(process.env.BENCH_ROW_LIMIT_S ?? 300) * 1000;
+/** A row's time limit: BENCH_ROW_LIMIT_S when set, else the row's own, else 300 s. */
+const rowLimitMs = (own) => Number(process.env.BENCH_ROW_LIMIT_S ?? own ?? 300) * 1000;
 /** How long a row stopped at its limit has to wind down once its browsers are closed. */
 const windDownMs = 10_000;
 
@@ -34,7 +35,7 @@ function fail(name, error) {
 
 /**
  * Starts one stack (see stack.mjs) for the wanted rows and runs them in turn.
- * rows: [name, measure] pairs; measure(session) resolves with { app, comparison }
+ * rows: [name, measure, { limitS }?]; measure(session) resolves with { app, comparison }
  * in ms, where session is the stack with two makers of fresh browser state:
  * profile(options), a profile on disk, and context(options), a throwaway one.
  * Resolves with the figures of the rows that gave them, by name.
@@ -52,8 +53,8 @@ export async function runRows(stackOptions, rows) {
     return figures;
   }
   try {
-    for (const [name, measure] of chosen) {
-      const figure = await runRow(stack, name, measure);
+    for (const [name, measure, options] of chosen) {
+      const figure = await runRow(stack, name, measure, rowLimitMs(options?.limitS));
       if (figure) figures.set(name, figure);
     }
   } finally {
@@ -62,7 +63,7 @@ export async function runRows(stackOptions, rows) {
   return figures;
 }
 
-async function runRow(stack, name, measure) {
+async function runRow(stack, name, measure, limitMs) {
   const contexts = new Set();
   const made = async (context) => {
     contexts.add(context);
@@ -76,7 +77,7 @@ async function runRow(stack, name, measure) {
   };
   let timer;
   const limit = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no figures within ${rowLimitMs / 1000} s`)), rowLimitMs);
+    timer = setTimeout(() => reject(new Error(`no figures within ${limitMs / 1000} s`)), limitMs);
   });
   const measuring = Promise.resolve().then(() => measure(session));
   const settled = measuring.then(() => {}, () => {});
