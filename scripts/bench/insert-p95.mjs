@@ -1,8 +1,8 @@
 // Benchmark: one push message stored, what a student waits for. A message sent
 // through the local portal's relay to an open, signed-in app in a browser
 // profile on disk, timed in the page from the push event's arrival (the event's
-// own time stamp) until its insert has committed (the app confirms a message to
-// the relay only then, so the confirmation's leaving marks the commit). Against
+// own time stamp) until the store's worker answers that its insert has committed
+// (the relay answers the send only once the app has confirmed it). Against
 // an IndexedDB add in a transaction of its own in the same page, durable
 // (durability "strict": complete once on disk) and the browser's default. p95 of
 // 500 each, taking turns in rounds of 50. Prints
@@ -18,9 +18,9 @@ const rounds = 10;
 const perRound = 50;
 const nim = '21.TI.0001';
 
-/** In the page before the app: arrival of each push message and leaving of each confirmation, by sequence. */
+/** In the page before the app: the arrival of each push message by sequence, and every answer of the store's worker. */
 function watchPushTimes() {
-  const times = { arrived: new Map(), confirmed: new Map() };
+  const times = { arrived: new Map(), answers: [] };
   window.benchPushTimes = times;
   const NativeEventSource = window.EventSource;
   window.EventSource = class extends NativeEventSource {
@@ -30,13 +30,12 @@ function watchPushTimes() {
       this.addEventListener('message', (event) => times.arrived.set(Number(event.lastEventId), event.timeStamp));
     }
   };
-  const nativeFetch = window.fetch.bind(window);
-  window.fetch = (input, init) => {
-    const now = performance.now();
-    if (String(input).includes('/dev/push/ack') && init?.body instanceof URLSearchParams) {
-      times.confirmed.set(Number(init.body.get('id')), now);
+  const NativeWorker = window.Worker;
+  window.Worker = class extends NativeWorker {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => times.answers.push(event.timeStamp));
     }
-    return nativeFetch(input, init);
   };
 }
 
@@ -71,9 +70,12 @@ async function measure(session) {
     if (answer.stored !== 1) throw new Error('the app did not store a message');
     const [id] = answer.ids;
     return page.evaluate((id) => {
-      const { arrived, confirmed } = window.benchPushTimes;
-      if (!arrived.has(id) || !confirmed.has(id)) throw new Error(`no arrival or confirmation seen for message ${id}`);
-      return confirmed.get(id) - arrived.get(id);
+      const { arrived, answers } = window.benchPushTimes;
+      // Nothing else uses the store meanwhile: the first answer after the arrival is the message's commit.
+      const commit = answers.find((at) => at >= arrived.get(id));
+      answers.length = 0;
+      if (commit === undefined) throw new Error(`no arrival or commit seen for message ${id}`);
+      return commit - arrived.get(id);
     }, id);
   };
   const viaIndexedDb = (durability) => (i) =>
