@@ -82,10 +82,10 @@ async function route(app: App, ctx: Ctx): Promise<void> {
     const contentType = req.headers['content-type'] ?? '';
     const fields = await parseForm(contentType, await readBody(req));
     if (app.options.control) app.control.record(path, contentType, fields);
-    if (fault) return app.control.apply(fault, req, res);
+    if (fault && app.control.apply(fault, req, res)) return;
     return send(res, 200, API_CONTENT_TYPE, api(app, fields));
   }
-  if (fault) return app.control.apply(fault, req, res);
+  if (fault && app.control.apply(fault, req, res)) return;
 
   const methods: { GET?: Handler; POST?: Handler } | undefined = api ? {} : ROUTES[path];
   if (!methods) throw new HttpError(404, 'Not found');
