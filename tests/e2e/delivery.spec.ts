@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, devices, type BrowserContext, type Page, type Request } from '@playwright/test';
 import { appOrigin, portalOrigin } from '../../playwright.config';
 import { expect, fullSignIn, menuEntry, signInBox, test, type Portal } from './support';
 
@@ -15,6 +15,9 @@ const title = (n: number) => `Pesan ${String(n).padStart(2, '0')}`;
 const body = (n: number) => `isi pesan nomor ${n}`;
 
 const last = 'Sesudahnya';
+const versionCheck = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
+const stream = '/dev/push/stream';
+const ack = '/dev/push/ack';
 
 /** Each dialog that shows one of the test's messages is recorded by title and confirmed at once. */
 async function recordDialogs(context: BrowserContext, shown: string[]): Promise<void> {
@@ -63,6 +66,27 @@ async function send(from: number, to: number): Promise<void> {
     });
     expect(response.status).toBe(200);
   }
+}
+
+/** Messages that the portal's test page lists as not yet confirmed by the phone. */
+async function unconfirmed(): Promise<number> {
+  const page = await (await fetch(`${portalOrigin}/dev/push`)).text();
+  return ['terkirim, belum dikonfirmasi', 'menunggu HP online'].reduce((n, status) => n + page.split(status).length - 1, 0);
+}
+
+/** How many confirmations of a page are under way, and the status of the last one answered. */
+function confirmationsOf(page: Page): () => { pending: number; last: number | undefined } {
+  const pending = new Set<Request>();
+  let last: number | undefined;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === ack) pending.add(request);
+  });
+  page.on('response', (response) => {
+    if (!pending.delete(response.request())) return;
+    last = response.status();
+  });
+  page.on('requestfailed', (request) => pending.delete(request));
+  return () => ({ pending: pending.size, last });
 }
 
 async function portalUp(): Promise<boolean> {
@@ -178,6 +202,60 @@ const cases: ReadonlyArray<readonly [string, Setup]> = [
       };
     },
   ],
+  [
+    'confirmations answered with an error status',
+    async (context, problems, _shown, portal) => {
+      const page = await appPage(context, problems);
+      const confirmations = confirmationsOf(page);
+      return {
+        page,
+        cut: async () => {
+          await portal.fault({ path: ack, mode: 'answer', status: 500, body: '{"stored":0}', sticky: true });
+        },
+        back: async () => {
+          // Everything stored, and every confirmation sent so far refused; then the relay is well again.
+          await expect.poll(() => storedBodies(page), { timeout: 15_000 }).toHaveLength(burst);
+          await expect.poll(confirmations).toEqual({ pending: 0, last: 500 });
+          await portal.clearFaults();
+          return page;
+        },
+      };
+    },
+  ],
+  [
+    'a confirmation that hangs',
+    async (context, problems, _shown, portal) => {
+      const page = await appPage(context, problems);
+      return {
+        page,
+        cut: async () => {
+          await portal.fault({ path: ack, mode: 'stall' });
+        },
+        back: async () => page,
+      };
+    },
+  ],
+  [
+    'the stream hanging after its headers',
+    async (context, problems, _shown, portal) => {
+      const page = await appPage(context, problems);
+      await page.clock.install();
+      return {
+        page,
+        cut: async () => {
+          await portal.fault({ path: stream, mode: 'stall-after-headers' });
+          const reconnected = page.waitForResponse((response) => new URL(response.url()).pathname === stream);
+          await portal.dropStreams();
+          await reconnected;
+        },
+        back: async () => {
+          // Two heartbeats missed: the stream counts as dropped and is opened again.
+          await page.clock.fastForward(40_000);
+          return page;
+        },
+      };
+    },
+  ],
 ];
 
 test.describe('a burst of messages', () => {
@@ -193,7 +271,11 @@ test.describe('a burst of messages', () => {
       await recordDialogs(context, shown);
       const run = await setup(context, problems, shown, portal);
 
+      // Signed in once the version check's answer has been handled, so that it cannot start a second sign-in.
+      const versionChecked = run.page.waitForResponse((response) => response.url().endsWith(versionCheck));
       await run.page.goto('./');
+      await (await versionChecked).finished();
+      await run.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 20)));
       await signInBox(run.page).click();
       await fullSignIn(run.page, '21ti0001@mhs.tirvo.ac.id');
       await expect(menuEntry(run.page, 'Notifikasi')).toBeVisible();
@@ -210,6 +292,8 @@ test.describe('a burst of messages', () => {
       await expect(bubbles).toHaveCount(burst);
       await expect(bubbles.first()).toContainText(body(burst));
       await expect(bubbles.last()).toContainText(body(1));
+      // The relay hears that all of them are stored, without waiting for a next message.
+      await expect.poll(unconfirmed, { timeout: 15_000 }).toBe(0);
 
       // The next message arrives at once, and the relay hears that it is stored.
       const next = await fetch(`${portalOrigin}/dev/push/send`, {
@@ -225,4 +309,23 @@ test.describe('a burst of messages', () => {
       expect(problems).toEqual([]);
     });
   }
+});
+
+test.describe('the push stream at start-up', () => {
+  test('a reload while it is still connecting: no alert, and the reload finishes', async ({ app }) => {
+    const { page } = app;
+    // A relay a little way off: the stream is still connecting when the page goes.
+    await page.route((url) => url.pathname === stream, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue().catch(() => undefined);
+    });
+    await page.goto('./');
+    // Start-up's statements come first in the store's queue; once this one answers they have run.
+    await expect.poll(() => app.sql('SELECT 1').then(() => true, () => false)).toBe(true);
+    await page.reload({ timeout: 10_000 });
+    await signInBox(page).click();
+    await fullSignIn(page, '21ti0001@mhs.tirvo.ac.id');
+    await expect(menuEntry(page, 'Notifikasi')).toBeVisible();
+    expect(app.alerts).toEqual([]);
+  });
 });

@@ -7,7 +7,7 @@ export const studentDomain = 'mhs.tirvo.ac.id';
 export const institutionDomain = 'tirvo.ac.id';
 
 /** "answer" sends the given body with the given status (200 unless told) in place of the real answer. */
-type Fault = { path: string; mode: 'error' | 'stall' | 'garbage' | 'answer'; status?: number; body?: string; times?: number; sticky?: boolean };
+type Fault = { path: string; mode: 'error' | 'stall' | 'stall-after-headers' | 'garbage' | 'answer'; status?: number; body?: string; times?: number; sticky?: boolean };
 
 export type ReplyFault = Omit<Fault, 'path'>;
 
@@ -48,6 +48,11 @@ export class Portal {
 
   fault(fault: Fault): Promise<unknown> {
     return this.post('/__control/fault', fault);
+  }
+
+  /** Lifts every fault and releases stalled requests; the data stays. */
+  clearFaults(): Promise<unknown> {
+    return this.post('/__control/reset', {});
   }
 
   configure(config: { minVersion?: string; fingerprint?: string; krsEntry?: 'open' | 'closed' }): Promise<unknown> {
