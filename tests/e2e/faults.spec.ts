@@ -92,7 +92,7 @@ function streamAnswers(page: Page): () => number {
   return () => answers;
 }
 
-// The stream has no time limit, so it has no stall row.
+// A stream that hangs is the delivery table's (tests/e2e/delivery.spec.ts): it is dropped once its heartbeats fail to come.
 for (const [name, fault] of badReplies('id: 1\ndata: {"param1":"x","param2":"y","wasTapped":false}\n\n')) {
   test(`push relay, ${name}: the refusal alert once the retries fail, sign-in goes on and the next start receives`, async ({ app, portal }) => {
     const { page } = app;
