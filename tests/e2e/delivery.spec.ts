@@ -1,7 +1,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, devices, type BrowserContext, type Page, type Request } from '@playwright/test';
+import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
 import { appOrigin, portalOrigin } from '../../playwright.config';
 import { expect, fullSignIn, menuEntry, signInBox, startApp, test, watchPageProblems, type Portal } from './support';
 
@@ -45,12 +45,14 @@ async function appPage(context: BrowserContext, problems: string[]): Promise<Pag
   return page;
 }
 
-const storedBodies = (page: Page) =>
-  page.evaluate(async () => {
-    const hooks = (window as unknown as { tirvoTestHooks: { sql(s: string): Promise<{ pesan: string }[]> } }).tirvoTestHooks;
-    const rows = await hooks.sql("SELECT pesan FROM infopesan WHERE ket <> 'nim' ORDER BY id");
-    return rows.map((row) => row.pesan);
-  });
+const appSql = <Row>(page: Page, statement: string) =>
+  page.evaluate(
+    (s) => (window as unknown as { tirvoTestHooks: { sql(s: string): Promise<unknown[]> } }).tirvoTestHooks.sql(s),
+    statement,
+  ) as Promise<Row[]>;
+
+const storedBodies = async (page: Page) =>
+  (await appSql<{ pesan: string }>(page, "SELECT pesan FROM infopesan WHERE ket <> 'nim' ORDER BY id")).map((row) => row.pesan);
 
 async function send(from: number, to: number): Promise<void> {
   for (let n = from; n <= to; n++) {
@@ -67,21 +69,6 @@ async function send(from: number, to: number): Promise<void> {
 async function unconfirmed(): Promise<number> {
   const page = await (await fetch(`${portalOrigin}/dev/push`)).text();
   return ['terkirim, belum dikonfirmasi', 'menunggu HP online'].reduce((n, status) => n + page.split(status).length - 1, 0);
-}
-
-/** How many confirmations of a page are under way, and the status of the last one answered. */
-function confirmationsOf(page: Page): () => { pending: number; last: number | undefined } {
-  const pending = new Set<Request>();
-  let last: number | undefined;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === ack) pending.add(request);
-  });
-  page.on('response', (response) => {
-    if (!pending.delete(response.request())) return;
-    last = response.status();
-  });
-  page.on('requestfailed', (request) => pending.delete(request));
-  return () => ({ pending: pending.size, last });
 }
 
 async function portalUp(): Promise<boolean> {
@@ -198,26 +185,6 @@ const cases: ReadonlyArray<readonly [string, Setup]> = [
     },
   ],
   [
-    'confirmations answered with an error status',
-    async (context, problems, _shown, portal) => {
-      const page = await appPage(context, problems);
-      const confirmations = confirmationsOf(page);
-      return {
-        page,
-        cut: async () => {
-          await portal.fault({ path: ack, mode: 'answer', status: 500, body: '{"stored":0}', sticky: true });
-        },
-        back: async () => {
-          // Everything stored, and every confirmation sent so far refused; then the relay is well again.
-          await expect.poll(() => storedBodies(page), { timeout: 15_000 }).toHaveLength(burst);
-          await expect.poll(confirmations).toEqual({ pending: 0, last: 500 });
-          await portal.clearFaults();
-          return page;
-        },
-      };
-    },
-  ],
-  [
     'a confirmation that hangs',
     async (context, problems, _shown, portal) => {
       const page = await appPage(context, problems);
@@ -246,6 +213,31 @@ const cases: ReadonlyArray<readonly [string, Setup]> = [
         back: async () => {
           // Two heartbeats missed: the stream counts as dropped and is opened again.
           await page.clock.fastForward(40_000);
+          return page;
+        },
+      };
+    },
+  ],
+  [
+    'the confirmations refused by the relay',
+    async (context, problems, _shown, portal) => {
+      const page = await appPage(context, problems);
+      const confirmed: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === ack) confirmed.push(new URLSearchParams(request.postData() ?? '').get('id') ?? '');
+      });
+      return {
+        page,
+        cut: async () => {
+          await portal.fault({ path: ack, mode: 'error', status: 503, sticky: true });
+        },
+        back: async () => {
+          // Everything is stored and its confirmation refused; the next one is
+          // refused once more, so only a retry gets them through.
+          await expect.poll(() => storedBodies(page), { timeout: 15_000 }).toHaveLength(burst);
+          const [marker] = await appSql<{ nomor: number }>(page, 'SELECT nomor FROM pesanterakhir');
+          await expect.poll(() => confirmed.includes(String(marker!.nomor)), { timeout: 15_000 }).toBe(true);
+          await portal.fault({ path: ack, mode: 'error', status: 503, times: 1 });
           return page;
         },
       };

@@ -64,11 +64,6 @@ export class Portal {
     return this.post('/__control/fault', fault);
   }
 
-  /** Lifts every fault and releases stalled requests; the data stays. */
-  clearFaults(): Promise<unknown> {
-    return this.post('/__control/reset', {});
-  }
-
   configure(config: { minVersion?: string; fingerprint?: string; krsEntry?: 'open' | 'closed' }): Promise<unknown> {
     return this.post('/__control/config', config);
   }

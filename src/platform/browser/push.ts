@@ -1,3 +1,4 @@
+import { afterThisTask } from '../after-task';
 import type { PushData, PushDelivery, PushMessaging, PushResume } from '../types';
 import { RelayConfirmations } from './relay-confirmations';
 import { retryDelay, startAttempts } from './relay-retry';
@@ -148,7 +149,8 @@ export class RelayPush implements PushMessaging {
       });
       // One task later: the portal requests that start-up sends at once (the
       // version check) take the first connection, and the stream, which holds
-      // its connection for good, opens its own beside them.
+      // its connection for good, opens its own beside them. A message task, not
+      // a timer, so that a page clock held still cannot hold the stream back.
       afterThisTask(() => void connect());
     });
   }
@@ -191,14 +193,4 @@ export class RelayPush implements PushMessaging {
       handler(data as PushData);
     }
   }
-}
-
-/** Runs after the current task, as a message task: a page clock held still cannot hold it back. */
-function afterThisTask(run: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    run();
-  };
-  channel.port2.postMessage(null);
 }
