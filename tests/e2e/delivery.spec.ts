@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
 import { appOrigin, portalOrigin } from '../../playwright.config';
-import { expect, fullSignIn, menuEntry, signInBox, startApp, test, watchPageProblems, type Portal } from './support';
+import { alertDialog, expect, fullSignIn, menuEntry, signInBox, startApp, test, watchPageProblems, type Portal } from './support';
 
 // Every message the portal accepted is stored once, in order, whatever ends the
 // app or its connection half-way through a burst.
@@ -270,6 +270,8 @@ test.describe('a burst of messages', () => {
 
       const expected = Array.from({ length: burst }, (_, i) => body(i + 1));
       await expect.poll(() => storedBodies(page), { timeout: 15_000 }).toEqual(expected);
+      // The arrival dialogs of the burst, queued by now, are all confirmed before the tap.
+      await expect(alertDialog(page)).toBeHidden({ timeout: 15_000 });
       await menuEntry(page, 'Notifikasi').click();
       const bubbles = page.locator('#alltext .bubble');
       await expect(bubbles).toHaveCount(burst);
