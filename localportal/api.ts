@@ -1,5 +1,5 @@
 // The two back-end calls the app makes: the version check and the push
-// registration. They answer like the PHP back end does: text/html with JSON in it.
+// registration. They answer JSON text, as inert text (answer-headers.ts).
 import { versionSettings, type App } from './app.ts';
 import { field, type Fields } from './http.ts';
 import { normaliseNim } from './nim.ts';
@@ -8,8 +8,6 @@ import { STUDY_PLAN_ROUTES } from './studyplan/api.ts';
 
 export const VERSION_CHECK_PATH = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
 export const PUSH_REGISTRATION_PATH = '/web0_krs/krs/absensi/phptokenmsg_ibase.php';
-
-export const API_CONTENT_TYPE = 'text/html; charset=UTF-8';
 
 export const OUTDATED_NOTICE =
   '<b>Versi Tirvo ini sudah tidak berlaku.</b><br>Silakan perbarui aplikasi Tirvo ke versi terbaru untuk melanjutkan.';

@@ -1,6 +1,7 @@
 // Test control: injected faults, setting overrides and the log of API posts.
 // Only reachable when the portal runs with the control interface on.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { API_CONTENT_TYPE } from './answer-headers.ts';
 import { versionSettings, type App, type Ctx } from './app.ts';
 import type { KrsEntry } from './config.ts';
 import { HttpError, isRecord, parseJson, readBody, send, sendJson, type Fields } from './http.ts';
@@ -55,11 +56,11 @@ export class Control {
         send(res, fault.status, 'text/plain; charset=utf-8', `Injected fault: HTTP ${fault.status}\n`);
         return;
       case 'garbage':
-        send(res, 200, 'text/html; charset=UTF-8', GARBAGE);
+        send(res, 200, API_CONTENT_TYPE, GARBAGE);
         return;
       case 'answer':
         req.resume();
-        send(res, fault.status, 'text/html; charset=UTF-8', fault.body ?? '');
+        send(res, fault.status, API_CONTENT_TYPE, fault.body ?? '');
         return;
       case 'stall':
         req.resume();

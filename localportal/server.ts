@@ -2,7 +2,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { devAccounts } from './accounts.ts';
-import { API_CONTENT_TYPE, API_ROUTES } from './api.ts';
+import { API_CONTENT_TYPE, inertJson } from './answer-headers.ts';
+import { API_ROUTES } from './api.ts';
 import type { App, Ctx, Handler } from './app.ts';
 import { ATTENDANCE_API_ROUTES } from './attendance/api.ts';
 import { LECTURER_ROUTES } from './attendance/lecturer.ts';
@@ -83,7 +84,7 @@ async function route(app: App, ctx: Ctx): Promise<void> {
     const fields = await parseForm(contentType, await readBody(req));
     if (app.options.control) app.control.record(path, contentType, fields);
     if (fault) return app.control.apply(fault, req, res);
-    return send(res, 200, API_CONTENT_TYPE, api(app, fields));
+    return send(res, 200, API_CONTENT_TYPE, inertJson(api(app, fields)));
   }
   if (fault) return app.control.apply(fault, req, res);
 
@@ -106,7 +107,8 @@ async function handle(app: App, req: IncomingMessage, res: ServerResponse): Prom
       res.destroy();
       return;
     }
-    if (err instanceof HttpError) sendText(res, err.status, `${err.message}\n`);
+    // A body refused as too large is left unread: the connection cannot carry another request.
+    if (err instanceof HttpError) sendText(res, err.status, `${err.message}\n`, err.status === 413 ? { Connection: 'close' } : {});
     else sendText(res, 500, 'Kesalahan pada server portal.\n');
   }
 }

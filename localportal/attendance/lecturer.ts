@@ -1,7 +1,9 @@
 // The lecturer's page of the local portal: open and close a class session, show
 // its code as a QR code that changes every 30 seconds, and list who is present,
 // updated by the page's own small script. Everything it needs is served here.
-// Like the push test page it is a development page, without a sign-in.
+// Like the push test page it is a development page, without a sign-in; what a
+// session shows (its code, who is present) is served only with the session's
+// key, which only the page that opened it is given (session-key.ts).
 import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import QRCode from 'qrcode';
@@ -9,6 +11,7 @@ import type { App, Handler } from '../app.ts';
 import { html, page, SafeHtml } from '../html.ts';
 import { HttpError, field, parseForm, readBody, send, sendJson } from '../http.ts';
 import { buildings } from './campus.ts';
+import { hasSessionKey, SESSION_KEY_FIELD, sessionKey } from './session-key.ts';
 import {
   attendees, clockTime, closeSession, codeFor, currentClasses, findClass, findSession, msToNextCode, openSession, openSessions,
   periodAt, type ClassSession, type SessionMode,
@@ -45,7 +48,8 @@ label{display:inline-flex;gap:4px;align-items:center}
 `;
 
 function sendLecturerPage(res: ServerResponse, status: number, body: string): void {
-  send(res, status, 'text/html; charset=utf-8', body, { 'Content-Security-Policy': POLICY, 'X-Content-Type-Options': 'nosniff' });
+  // The session page's address carries its key: it is never passed on as a referrer.
+  send(res, status, 'text/html; charset=utf-8', body, { 'Content-Security-Policy': POLICY, 'Referrer-Policy': 'no-referrer' });
 }
 
 function redirect(res: ServerResponse, location: string): void {
@@ -56,6 +60,19 @@ function redirect(res: ServerResponse, location: string): void {
 function sessionId(url: URL): number | undefined {
   const text = url.searchParams.get('sesi') ?? '';
   return /^\d{1,9}$/.test(text) ? Number(text) : undefined;
+}
+
+/** The session named in the address, refused without its key. */
+function keyedSession(app: App, id: number | undefined, key: string | null | undefined): ClassSession {
+  const session = id === undefined ? undefined : findSession(app.db, id);
+  if (!session) throw new HttpError(404, 'Sesi tidak ditemukan');
+  if (!hasSessionKey(session, key)) throw new HttpError(403, 'Halaman sesi hanya untuk dosen yang membukanya');
+  return session;
+}
+
+/** The session page's own address, with its key. */
+function sessionAddress(session: ClassSession): string {
+  return `${LECTURER_PATH}?sesi=${session.id}&${SESSION_KEY_FIELD}=${sessionKey(session)}`;
 }
 
 function sessionTitle(app: App, session: ClassSession): SafeHtml {
@@ -75,7 +92,7 @@ function listPage(app: App): string {
 <button class="primary" type="submit" aria-label="${`Buka sesi ${c.code} kelas ${c.class_group}`}">Buka sesi</button></form></td></tr>`,
   );
   const openList = open.length
-    ? html`<ul>${open.map((s) => html`<li><a href="${`${LECTURER_PATH}?sesi=${s.id}`}">${sessionTitle(app, s)}</a>, dibuka pukul ${clockTime(s.opened_at)}</li>`)}</ul>`
+    ? html`<ul>${open.map((s) => html`<li>${sessionTitle(app, s)}, dibuka pukul ${clockTime(s.opened_at)}</li>`)}</ul><p class="muted">Halaman sesi ada pada dosen yang membukanya.</p>`
     : html`<p class="muted">Belum ada sesi yang dibuka.</p>`;
   return page({
     title: 'Presensi Kelas',
@@ -92,18 +109,19 @@ function sessionPage(app: App, session: ClassSession, now: number): string {
   const open = session.closed_at === null;
   const period = periodAt(session, now);
   const present = attendees(app.db, session.id);
+  const key = sessionKey(session);
   return page({
     title: `Presensi ${session.course_code}`,
     css: CSS,
-    body: html`<main data-sesi="${session.id}" data-terbuka="${open ? '1' : '0'}">
+    body: html`<main data-sesi="${session.id}" data-kunci="${key}" data-terbuka="${open ? '1' : '0'}">
 <p><a href="${LECTURER_PATH}">← Semua kelas</a></p>
 <h1>${sessionTitle(app, session)}</h1>
 <div class="card"><dl class="info"><dt>Gedung</dt><dd>${hall?.name ?? '-'}</dd><dt>Dibuka</dt><dd>pukul ${clockTime(session.opened_at)}</dd>
 <dt>Status</dt><dd id="status">${open ? html`<span class="badge ok">Terbuka</span>` : html`<span class="badge bad">Ditutup pukul ${clockTime(session.closed_at ?? now)}</span>`}</dd>
 <dt>Cara presensi</dt><dd>${session.mode === 'app' ? 'kode dikirim langsung ke aplikasi' : 'pindai kode QR'}</dd></dl></div>
-${open ? html`<div class="card" id="kodeqr"><img class="qr" id="qr" data-periode="${period}" src="${`${QR_PATH}?sesi=${session.id}&n=${period}`}" alt="Kode QR presensi">
+${open ? html`<div class="card" id="kodeqr"><img class="qr" id="qr" data-periode="${period}" src="${`${QR_PATH}?sesi=${session.id}&${SESSION_KEY_FIELD}=${key}&n=${period}`}" alt="Kode QR presensi">
 <p class="code-text" id="kode">${codeFor(session, period)}</p><p class="countdown muted" id="hitung" aria-live="off">Kode berganti dalam ${Math.ceil(msToNextCode(session, now) / 1000)} detik</p>
-<form class="inline" method="post" action="${LECTURER_PATH}"><input type="hidden" name="aksi" value="tutup"><input type="hidden" name="sesi" value="${session.id}"><button class="danger" type="submit">Tutup sesi</button></form></div>` : ''}
+<form class="inline" method="post" action="${LECTURER_PATH}"><input type="hidden" name="aksi" value="tutup"><input type="hidden" name="sesi" value="${session.id}"><input type="hidden" name="${SESSION_KEY_FIELD}" value="${key}"><button class="danger" type="submit">Tutup sesi</button></form></div>` : ''}
 <div class="card"><h2>Hadir: <span id="jumlah">${present.length}</span></h2>
 <table><thead><tr><th>NIM</th><th>Nama</th><th>Pukul</th><th>Gedung</th></tr></thead><tbody id="hadir">${present.map(
       (a) => html`<tr><td>${a.nim}</td><td>${a.name}</td><td>${clockTime(a.recorded_at)}</td><td>${a.building}</td></tr>`,
@@ -116,8 +134,7 @@ ${open ? html`<div class="card" id="kodeqr"><img class="qr" id="qr" data-periode
 const lecturerPage: Handler = (app, { res, url }) => {
   const id = sessionId(url);
   if (url.searchParams.has('sesi')) {
-    const session = id === undefined ? undefined : findSession(app.db, id);
-    if (!session) throw new HttpError(404, 'Sesi tidak ditemukan');
+    const session = keyedSession(app, id, url.searchParams.get(SESSION_KEY_FIELD));
     sendLecturerPage(res, 200, sessionPage(app, session, Date.now()));
     return;
   }
@@ -133,16 +150,19 @@ const lecturerAction: Handler = async (app, { req, res }) => {
       if (!findClass(app.db, code, group)) throw new HttpError(400, 'Kelas tidak dikenal');
       const hall = buildings(app.db).find((b) => String(b.id) === field(fields, 'gedung'));
       if (!hall) throw new HttpError(400, 'Gedung tidak dikenal');
+      // Its page, and with it the key, stays with the one who opened it.
+      if (openSessions(app.db).some((s) => s.course_code === code && s.class_group === group)) {
+        throw new HttpError(409, 'Sesi kelas ini sudah dibuka; halamannya ada pada dosen yang membukanya');
+      }
       const mode: SessionMode = field(fields, 'kirimkode') === '1' ? 'app' : 'scan';
-      const session = openSession(app.db, code, group, hall.id, mode, now);
-      redirect(res, `${LECTURER_PATH}?sesi=${session.id}`);
+      redirect(res, sessionAddress(openSession(app.db, code, group, hall.id, mode, now)));
       return;
     }
     case 'tutup': {
-      const id = Number(field(fields, 'sesi'));
-      if (!Number.isInteger(id) || !findSession(app.db, id)) throw new HttpError(404, 'Sesi tidak ditemukan');
-      closeSession(app.db, id, now);
-      redirect(res, `${LECTURER_PATH}?sesi=${id}`);
+      const text = field(fields, 'sesi') ?? '';
+      const session = keyedSession(app, /^\d{1,9}$/.test(text) ? Number(text) : undefined, field(fields, SESSION_KEY_FIELD));
+      closeSession(app.db, session.id, now);
+      redirect(res, sessionAddress(session));
       return;
     }
     default:
@@ -152,9 +172,7 @@ const lecturerAction: Handler = async (app, { req, res }) => {
 
 /** What the page's script polls: the current code and who is present. */
 const sessionStatus: Handler = (app, { res, url }) => {
-  const id = sessionId(url);
-  const session = id === undefined ? undefined : findSession(app.db, id);
-  if (!session) throw new HttpError(404, 'Sesi tidak ditemukan');
+  const session = keyedSession(app, sessionId(url), url.searchParams.get(SESSION_KEY_FIELD));
   const now = Date.now();
   const open = session.closed_at === null;
   const period = periodAt(session, now);
@@ -170,19 +188,18 @@ const sessionStatus: Handler = (app, { res, url }) => {
 
 /** The QR code of the current or the previous period of an open session. */
 const qrImage: Handler = async (app, { res, url }) => {
-  const id = sessionId(url);
-  const session = id === undefined ? undefined : findSession(app.db, id);
+  const session = keyedSession(app, sessionId(url), url.searchParams.get(SESSION_KEY_FIELD));
   const period = Number(url.searchParams.get('n'));
-  const current = session ? periodAt(session, Date.now()) : -1;
-  if (!session || session.closed_at !== null || !Number.isInteger(period) || period < current - 1 || period > current) {
+  const current = periodAt(session, Date.now());
+  if (session.closed_at !== null || !Number.isInteger(period) || period < current - 1 || period > current) {
     throw new HttpError(404, 'Kode tidak tersedia');
   }
   const svg = await QRCode.toString(codeFor(session, period), { type: 'svg', errorCorrectionLevel: 'M', margin: 2 });
-  send(res, 200, 'image/svg+xml; charset=utf-8', svg, { 'X-Content-Type-Options': 'nosniff' });
+  send(res, 200, 'image/svg+xml; charset=utf-8', svg);
 };
 
 const lecturerScript: Handler = (_app, { res }) => {
-  send(res, 200, 'text/javascript; charset=utf-8', SCRIPT, { 'X-Content-Type-Options': 'nosniff' });
+  send(res, 200, 'text/javascript; charset=utf-8', SCRIPT);
 };
 
 export const LECTURER_ROUTES: Record<string, { GET?: Handler; POST?: Handler }> = {
