@@ -5,10 +5,10 @@
 // as written.
 
 /** The type of every API answer; the app's fetch and the phone's native HTTP both give it as text. */
-export const API_CONTENT_TYPE = 'text/plain; charset=utf-8';
+export const apiContentType = 'text/plain; charset=utf-8';
 
 /** Sent with every answer that is not a page; a page sends its own policy. */
-export const INERT_ANSWER_HEADERS: Readonly<Record<string, string>> = {
+export const inertAnswerHeaders: Readonly<Record<string, string>> = {
   'X-Content-Type-Options': 'nosniff',
   'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
 };

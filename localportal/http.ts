@@ -1,8 +1,8 @@
 // Small helpers over node:http: bodies, forms and answers.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { INERT_ANSWER_HEADERS, inertJson } from './answer-headers.ts';
+import { inertAnswerHeaders, inertJson } from './answer-headers.ts';
 
-export const MAX_BODY_BYTES = 1024 * 1024;
+export const maxBodyBytes = 1024 * 1024;
 
 export class HttpError extends Error {
   constructor(readonly status: number, message: string) {
@@ -10,7 +10,7 @@ export class HttpError extends Error {
   }
 }
 
-export async function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+export async function readBody(req: IncomingMessage, limit = maxBodyBytes): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
@@ -68,7 +68,7 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** An answer that is not a page: inert unless the headers given say otherwise. */
 export function send(res: ServerResponse, status: number, contentType: string, body: string, headers: Record<string, string> = {}): void {
-  res.writeHead(status, { 'Content-Type': contentType, 'Cache-Control': 'no-store', ...INERT_ANSWER_HEADERS, ...headers });
+  res.writeHead(status, { 'Content-Type': contentType, 'Cache-Control': 'no-store', ...inertAnswerHeaders, ...headers });
   res.end(body);
 }
 
@@ -78,4 +78,20 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
 
 export function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
   send(res, status, 'text/plain; charset=utf-8', text, headers);
+}
+
+export function contentSecurityPolicy(appOrigins: readonly string[]): string {
+  // Framing is for the app only; scripts never run on these pages.
+  return [`frame-ancestors 'self'${appOrigins.map((o) => ` ${o}`).join('')}`, "default-src 'none'", "style-src 'unsafe-inline'", "img-src 'self' data:", "form-action 'self'", "base-uri 'none'"].join('; ');
+}
+
+/** A page of the portal, which only the app's origins may frame. */
+export function sendPage(portal: { options: { appOrigins: readonly string[] } }, res: ServerResponse, status: number, body: string): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Security-Policy': contentSecurityPolicy(portal.options.appOrigins),
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'no-store',
+  });
+  res.end(body);
 }

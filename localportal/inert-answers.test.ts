@@ -3,7 +3,7 @@
 // pages escape what they show, and a refused body closes its connection.
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULTS } from './config.ts';
+import { defaultOptions } from './config.ts';
 import { startTestPortal, type TestPortal } from './testing.ts';
 import { unscramble } from './studyplan/api.ts';
 
@@ -41,7 +41,7 @@ beforeAll(async () => {
 });
 afterAll(() => portal.stop());
 
-const scrambled = (text: string) => unscramble(text, DEFAULTS.scrambleKey);
+const scrambled = (text: string) => unscramble(text, defaultOptions.scrambleKey);
 const multipart = (path: string, fields: ReadonlyArray<readonly [string, string]>) => portal.postForm(path, fields.map(([n, v]) => [n, v]));
 const urlEncoded = (path: string, body: string, type = 'application/x-www-form-urlencoded') =>
   fetch(portal.url + path, { method: 'POST', headers: { 'content-type': type }, body });

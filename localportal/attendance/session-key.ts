@@ -6,7 +6,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { ClassSession } from './sessions.ts';
 
 /** The query and form field that carries the key. */
-export const SESSION_KEY_FIELD = 'kunci';
+export const sessionKeyField = 'kunci';
 
 /** Derived from the session's own secret, so that it needs no column of its own and changes with no other session. */
 export function sessionKey(session: Pick<ClassSession, 'secret'>): string {

@@ -7,7 +7,7 @@ import { lineText } from '../../tests/support/screens';
 import { answerLists, changePath, entryPath, listText, recordText } from '../../tests/support/studyplan';
 import { cekgedung, locationCheckPath } from '../attendance/location';
 import { codeLookupPath, presencePostPath, scanbarcode0, simpannotes } from '../attendance/presence';
-import { personalFields } from '../core/studyplan-state';
+import { personalFields } from '../studyplan/state';
 import { onNotification } from '../notifications/push';
 import { ambiltoken, pushRegistrationPath } from '../signin/pushregistration';
 import { tombolhapus } from '../studyplan/classes';
@@ -41,8 +41,8 @@ function studyPlanSeen(ctx: TestContext): unknown {
   return {
     state: contextFields.map((field) => ctx.state.get(field)).concat(ctx.state.get('nimmhstab1b')),
     personal: personalFields.map((field) => ctx.studyPlan.get(field)),
-    plain: [...ctx.screens.plainLists].map(([list, items]) => [list, items.map((item) => lineText(item.line))]),
-    accordion: [...ctx.screens.accordionLists].map(([list, items]) => [list, items.map((item) => [lineText(item.title), ...item.rows.map(lineText)])]),
+    plain: [...ctx.studyPlanScreen.plainLists].map(([list, items]) => [list, items.map((item) => lineText(item.line))]),
+    accordion: [...ctx.studyPlanScreen.accordionLists].map(([list, items]) => [list, items.map((item) => [lineText(item.title), ...item.rows.map(lineText)])]),
   };
 }
 
@@ -58,7 +58,7 @@ async function studyPlanEntry(entry: object, record: object, course: object, gra
   await settle(ctx);
   const seen = studyPlanSeen(ctx);
   // A tap on a course sends the values its line was drawn with.
-  for (const item of ctx.screens.plainLists.get('gridnm_mkmhstab1') ?? []) item.onTap();
+  for (const item of ctx.studyPlanScreen.plainLists.get('gridnm_mkmhstab1') ?? []) item.onTap();
   return { seen, sent: ctx.platform.http.requests.slice(4).map((request) => request.body) };
 }
 
