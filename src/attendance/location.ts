@@ -11,8 +11,18 @@ import { attendanceVersion, failureText } from './common';
 
 export const locationCheckPath = '/web0_krs/krs/absensi/phplatitude_p1.php';
 
-/** A cached fix of any age will do; the portal only needs to know the building. */
-export const oneShotOptions: PositionOptions = { maximumAgeMs: Infinity, timeoutMs: 30000, highAccuracy: false };
+/**
+ * How old a cached fix may be. The first fix of an entry may come from a cache a
+ * few seconds old; a re-check or a repeated pass asks again because the student
+ * has moved since the last answer, so only a new fix will do.
+ */
+export const entryFixMaxAgeMs = 30000;
+export const freshFixMaxAgeMs = 0;
+
+/** The one-shot position request; the portal only needs to know the building, not a precise fix. */
+export function oneShotOptions(maximumAgeMs: number): PositionOptions {
+  return { maximumAgeMs, timeoutMs: 30000, highAccuracy: false };
+}
 
 export const backgroundSettings: BackgroundLocationSettings = {
   desiredAccuracyM: 10,
@@ -67,14 +77,15 @@ export function ceklogin(ctx: AppContext): void {
   ctx.platform.google.getFingerprint().then(
     (fingerprint) => {
       ctx.state.set('fing5', fingerprint);
-      getlokasi(ctx);
+      getlokasi(ctx, entryFixMaxAgeMs);
     },
     () => {},
   );
 }
 
-export function getlokasi(ctx: AppContext): void {
-  ctx.platform.location.currentPosition(oneShotOptions).then(
+/** A one-shot position no older than the age given, then the location check. */
+export function getlokasi(ctx: AppContext, maximumAgeMs: number): void {
+  ctx.platform.location.currentPosition(oneShotOptions(maximumAgeMs)).then(
     (position) => onSuccess(ctx, position),
     (error: unknown) => onError(ctx, error),
   );
@@ -157,7 +168,7 @@ function repeatOrShow(ctx: AppContext): void {
     return;
   }
   counters.repeatedPasses += 1;
-  setTimeout(() => getlokasi(ctx), repeatPauseMs);
+  setTimeout(() => getlokasi(ctx, freshFixMaxAgeMs), repeatPauseMs);
 }
 
 /**

@@ -8,7 +8,7 @@ import type { ScanSettings } from '../platform/types';
 import { firstElementReply, key } from '../portal/replies';
 import { portalUrl, postMultipart, requestTimeLimitMs } from '../portal/request';
 import { attendanceVersion, failureText } from './common';
-import { getlokasi } from './location';
+import { freshFixMaxAgeMs, getlokasi } from './location';
 
 export const codeLookupPath = '/web0_krs/krs/absensi/phplatitude_p1_crpresensi.php';
 export const presencePostPath = '/web0_krs/krs/absensi/absenmhs.php';
@@ -35,7 +35,7 @@ export function scanbarcode0(ctx: AppContext): void {
       // The location answer as it stands now decides: a non-empty one is checked again.
       if (state.get('lokasi1').trim() !== '') {
         state.set('ulang2', 'c');
-        getlokasi(ctx);
+        getlokasi(ctx, freshFixMaxAgeMs);
       } else {
         scanbarcode1(ctx);
       }
