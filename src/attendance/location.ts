@@ -8,6 +8,7 @@ import type { BackgroundLocationSettings, Position, PositionOptions } from '../p
 import { firstElementReply, key } from '../portal/replies';
 import { portalUrl, postMultipart, requestTimeLimitMs } from '../portal/request';
 import { attendanceVersion, failureText } from './common';
+import { statusChecking, statusClear, statusOutside } from './status';
 
 export const locationCheckPath = '/web0_krs/krs/absensi/phplatitude_p1.php';
 
@@ -43,6 +44,7 @@ export function presensiawal(ctx: AppContext): void {
   ctx.screens.show('idnavbarx');
   ctx.screens.openPage('inputpresensi');
   ctx.screens.show('divloader');
+  statusChecking(ctx);
   cekgps(ctx);
 }
 
@@ -61,10 +63,12 @@ export function onGPSSuccess(ctx: AppContext, on: boolean): void {
     return;
   }
   ctx.screens.hide('divloader');
+  statusClear(ctx);
   ctx.platform.location.switchToLocationSettings().then(onSwitchToLocationSettingsSuccess, onSwitchToLocationSettingsError);
 }
 
 export function onGPSError(ctx: AppContext, error: unknown): void {
+  statusClear(ctx);
   ctx.platform.systemAlert.alert(`Error : ${failureText(error)}`);
 }
 
@@ -79,12 +83,13 @@ export function ceklogin(ctx: AppContext): void {
       ctx.state.set('fing5', fingerprint);
       getlokasi(ctx, entryFixMaxAgeMs);
     },
-    () => {},
+    () => statusClear(ctx),
   );
 }
 
 /** A one-shot position no older than the age given, then the location check. */
 export function getlokasi(ctx: AppContext, maximumAgeMs: number): void {
+  statusChecking(ctx);
   ctx.platform.location.currentPosition(oneShotOptions(maximumAgeMs)).then(
     (position) => onSuccess(ctx, position),
     (error: unknown) => onError(ctx, error),
@@ -116,7 +121,10 @@ export function cekgps7(ctx: AppContext): void {
       service.stop();
       cekgedung(ctx);
     },
-    () => ctx.platform.systemAlert.alert('Proses Error'),
+    () => {
+      statusClear(ctx);
+      ctx.platform.systemAlert.alert('Proses Error');
+    },
   );
 }
 
@@ -131,13 +139,17 @@ export function cekgedung(ctx: AppContext): void {
   postMultipart(ctx, portalUrl(ctx, locationCheckPath), fields, requestTimeLimitMs).then(
     (text) => {
       const reply = firstElementReply(text);
-      if (!reply) return;
+      if (!reply) {
+        statusClear(ctx);
+        return;
+      }
       state.setFromReply('lokasi1', key(reply.element, 'lokasi1'));
       state.setFromReply('gedung1', key(reply.element, 'gedung1'));
       locationAnswered(ctx);
     },
     () => {
       // Dropped: the fields stay as they were and the indicator keeps turning.
+      statusClear(ctx);
     },
   );
 }
@@ -148,15 +160,16 @@ function locationAnswered(ctx: AppContext): void {
   const answer = state.get('lokasi1').trim();
   if (answer === 'versi') {
     // The notice is the building text of the same reply.
+    statusClear(ctx);
     screens.setRichText('alert3y', state.get('gedung1'));
     screens.hide('idlg5');
     screens.show('alert3y');
   } else if (answer !== '' && state.get('ulang2').trim() !== '') {
-    showPresenceScreen(ctx);
+    showPresenceScreen(ctx, 'outside');
   } else if (answer !== '' && state.get('backggps') === '') {
     repeatOrShow(ctx);
   } else {
-    showPresenceScreen(ctx);
+    showPresenceScreen(ctx, answer !== '' ? 'outside' : 'found');
   }
 }
 
@@ -164,7 +177,7 @@ function repeatOrShow(ctx: AppContext): void {
   const counters = ctx.attendance;
   counters.iulang += 1;
   if (counters.iulang <= answersBeforeRepeating || counters.repeatedPasses >= maxRepeatedPasses) {
-    showPresenceScreen(ctx);
+    showPresenceScreen(ctx, 'outside');
     return;
   }
   counters.repeatedPasses += 1;
@@ -174,9 +187,12 @@ function repeatOrShow(ctx: AppContext): void {
 /**
  * Every answer that opens the presence screen shows its top bar too, so that
  * the back control is there even when the answer arrives after the student
- * went back to the menu.
+ * went back to the menu. A non-empty answer tells the student, on the status
+ * line, that the next tap checks the position again.
  */
-function showPresenceScreen(ctx: AppContext): void {
+function showPresenceScreen(ctx: AppContext, where: 'found' | 'outside'): void {
+  if (where === 'outside') statusOutside(ctx);
+  else statusClear(ctx);
   ctx.screens.hide('divloader');
   ctx.screens.show('idnavbarx');
   ctx.screens.openPage('inputpresensi');

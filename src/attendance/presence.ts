@@ -9,6 +9,7 @@ import { firstElementReply, key } from '../portal/replies';
 import { portalUrl, postMultipart, requestTimeLimitMs } from '../portal/request';
 import { attendanceVersion, failureText } from './common';
 import { freshFixMaxAgeMs, getlokasi } from './location';
+import { statusClear, statusSending } from './status';
 
 export const codeLookupPath = '/web0_krs/krs/absensi/phplatitude_p1_crpresensi.php';
 export const presencePostPath = '/web0_krs/krs/absensi/absenmhs.php';
@@ -46,6 +47,7 @@ export function scanbarcode0(ctx: AppContext): void {
 
 export function scanbarcode1(ctx: AppContext): void {
   ctx.screens.setRichText('alert3', '');
+  statusClear(ctx);
   if (ctx.state.get('notesx') !== '') {
     simpannotes(ctx);
     return;
@@ -70,12 +72,14 @@ export function simpannotes(ctx: AppContext): void {
     ['lokasi1', state.get('lokasi1')],
     ['versi7x', attendanceVersion],
   ] as const;
+  statusSending(ctx);
   postMultipart(ctx, portalUrl(ctx, presencePostPath), fields, requestTimeLimitMs).then(
     (text) => {
+      statusClear(ctx);
       const reply = firstElementReply(text);
       if (!reply) return;
       ctx.screens.setRichText('alert3', replyValue(key(reply.element, 'hasil')));
     },
-    () => {},
+    () => statusClear(ctx),
   );
 }

@@ -3,7 +3,7 @@ import { drawAccordionList, drawPlainList } from './lists';
 import { drawInBlocks } from './rich-blocks';
 import {
   pageNames, type PageName, type PageView, type PersonalRow, type RichTextArea, type Screens, type StudyList,
-  type StudyTab, type StudyTabLink, type ToggleName,
+  type StudyTab, type StudyTabLink, type TextLine, type ToggleName,
 } from './screens';
 import { listHtml, loadSanitizer, longMarkup, sanitizerReadyFor, setRichText } from './sanitize';
 import { SignOutDialog } from './signout-dialog';
@@ -95,6 +95,10 @@ export class DomScreens implements Screens {
 
   setRichText(area: RichTextArea, html: string): void {
     setRichText(this.element(area), html);
+  }
+
+  setText(line: TextLine, text: string): void {
+    this.element(line).textContent = text;
   }
 
   alertDialog(title: string, messageHtml: string, action?: () => void): void {

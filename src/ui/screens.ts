@@ -17,6 +17,12 @@ export type ToggleName = 'idnavbarx' | 'divloader' | 'idlg' | 'alert3y' | 'skpit
 /** Areas whose content is set as rich text. */
 export type RichTextArea = 'alert3y' | 'alert3';
 
+/**
+ * Lines of the app's own that stand beside the portal's content and show plain
+ * text; an empty one takes no room.
+ */
+export type TextLine = 'statuspresensi' | 'nimmenu' | 'judulkelas' | 'totalsks' | 'carikosong';
+
 /** The study-plan screen's tabs; tab5, the class list, has no link in the tab bar. */
 export type StudyTab = 'tab1' | 'tab2' | 'tab3' | 'tab4' | 'tab5';
 
@@ -46,6 +52,8 @@ export interface Screens {
   hide(name: ToggleName): void;
   isShown(name: ToggleName): boolean;
   setRichText(area: RichTextArea, html: string): void;
+  /** Sets a line's text, as text; the empty text clears it. */
+  setText(line: TextLine, text: string): void;
   /** Shows the modal alert dialog; the action runs when its button is tapped. */
   alertDialog(title: string, messageHtml: string, action?: () => void): void;
   /** Replaces the whole content of a container with a new page view. */

@@ -1,6 +1,6 @@
 import type { AccordionItem, Line, PlainItem } from '../../src/ui/list-items';
 import type {
-  PageName, PageView, PersonalRow, RichTextArea, Screens, StudyList, StudyTab, StudyTabLink, ToggleName,
+  PageName, PageView, PersonalRow, RichTextArea, Screens, StudyList, StudyTab, StudyTabLink, TextLine, ToggleName,
 } from '../../src/ui/screens';
 
 export interface ShownDialog {
@@ -14,6 +14,7 @@ export class RecordingScreens implements Screens {
   page: PageName = 'index';
   readonly shown = new Set<ToggleName>(['idlg']);
   readonly richText = new Map<RichTextArea, string>();
+  readonly texts = new Map<TextLine, string>();
   readonly dialogs: ShownDialog[] = [];
   readonly pageViews = new Map<string, PageView>();
   bubbles: ReadonlyArray<{ label: string; body: string }> | undefined;
@@ -59,6 +60,9 @@ export class RecordingScreens implements Screens {
   }
   setRichText(area: RichTextArea, html: string): void {
     this.richText.set(area, html);
+  }
+  setText(line: TextLine, text: string): void {
+    this.texts.set(line, text);
   }
   alertDialog(title: string, message: string, action?: () => void): void {
     this.dialogs.push({ title, message, action });
