@@ -59,10 +59,10 @@ describe('the presence code', () => {
 
   it('a scanner failure is shown with its reason; nothing is posted and the code stays', async () => {
     const ctx = context(lookup(null));
-    ctx.platform.scanner.answer = { error: 'Scan cancelled' };
+    ctx.platform.scanner.answer = { error: 'Pemindaian dibatalkan' };
     scanbarcode0(ctx);
     await settle(ctx);
-    expect(ctx.platform.alerts).toEqual(['Scanning failed: Scan cancelled']);
+    expect(ctx.platform.alerts).toEqual(['Scanning failed: Pemindaian dibatalkan']);
     expect(posted(ctx)).toEqual([]);
     expect(ctx.state.get('notesx')).toBe('');
   });
