@@ -5,6 +5,7 @@ import type { AppContext } from '../core/context';
 import { replyValue } from '../core/state';
 import { isRecord, jsonReply, key } from '../portal/replies';
 import { portalUrl, postMultipart } from '../portal/request';
+import { showSignedInStudent } from './menu-student';
 
 export const pushRegistrationPath = '/web0_krs/krs/absensi/phptokenmsg_ibase.php';
 
@@ -24,6 +25,7 @@ export function ambiltoken(ctx: AppContext): void {
           if (!reply || reply.value === null) return;
           state.set('strataid', isRecord(reply.value) ? replyValue(key(reply.value, 'strata')) : '');
           screens.hide('divloader');
+          showSignedInStudent(ctx);
           screens.openPage('inputnotif');
         },
         () => {},

@@ -8,6 +8,7 @@ import type { AccordionItem, Line } from '../ui/list-items';
 import { chooseEndpoint } from './endpoints';
 import { listRequest, sendListRequest, shown } from './listrequest';
 import { enc, formBody } from './scramble';
+import { showCreditTotal } from './summaries';
 
 const nbsp = '\u00a0';
 const gap = `${nbsp}${nbsp}`;
@@ -81,6 +82,7 @@ export function store_grid_hslkrsmhstab1(ctx: AppContext, studentNumber: string)
       const items = elements.map((element) => chosenItem(ctx, element));
       screens.hide('divloader');
       screens.showAccordionList('grid_hslkrsmhstab1', items);
+      showCreditTotal(ctx, elements);
     },
     () => {
       // The list keeps its old content; the indicator is left as it was.

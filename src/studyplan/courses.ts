@@ -8,6 +8,7 @@ import type { AccordionItem, PlainItem } from '../ui/list-items';
 import type { StudyTab, StudyTabLink } from '../ui/screens';
 import { store_grid_hslkrsmhstab1, storegrid_kelasmhstab1 } from './classes';
 import { listRequest, sendListRequest, shown } from './listrequest';
+import { showClassHeading, showSearchOutcome } from './summaries';
 
 const nbsp = '\u00a0';
 
@@ -20,7 +21,7 @@ export function storenm_mkmhstab1(ctx: AppContext): void {
   ]);
   sendListRequest(ctx, request).then(
     (text) => {
-      if (showCourses(ctx, text)) store_grid_nilaimhstab1(ctx);
+      if (showCourses(ctx, text, false)) store_grid_nilaimhstab1(ctx);
     },
     () => {
       // The chain stops; the indicator stays and the list keeps its content.
@@ -39,25 +40,30 @@ export function storenm_mkmhstab1pilih(ctx: AppContext): void {
     ['nm_mk', ''],
   ]);
   const drawn = (text: string) => {
-    if (showCourses(ctx, text)) store_grid_nilaimhstab1(ctx);
+    if (showCourses(ctx, text, true)) store_grid_nilaimhstab1(ctx);
   };
   sendListRequest(ctx, request).then(drawn, (error: unknown) => {
     if (error instanceof PortalFailure && error.body !== undefined) drawn(error.body);
   });
 }
 
-/** Draws a course-list reply; false when it is not a list reply. */
-function showCourses(ctx: AppContext, text: string): boolean {
+/** Draws a course-list reply, of the entry or of a search; false when it is not a list reply. */
+function showCourses(ctx: AppContext, text: string, search: boolean): boolean {
   const elements = listReply(text);
   if (!elements) return false;
   const items = elements.map((element): PlainItem => {
     const courseKey = shown(element, 'kdmk_pus');
     return {
       line: [{ text: `${shown(element, 'kd_mk')}-${shown(element, 'nm_mk')}` }],
-      onTap: () => krstampildiv(ctx, 'tab5', ['tab2', 'tab3', 'tab4', 'tab1'], courseKey),
+      onTap: () => {
+        // Without a key the classes shown before stay, and so does their heading.
+        if (courseKey !== '') showClassHeading(ctx, element);
+        krstampildiv(ctx, 'tab5', ['tab2', 'tab3', 'tab4', 'tab1'], courseKey);
+      },
     };
   });
   ctx.screens.showPlainList('gridnm_mkmhstab1', items);
+  showSearchOutcome(ctx, search, items.length);
   return true;
 }
 
