@@ -1,0 +1,126 @@
+// At the phone widths students have, and with the text at 200 %, nothing is cut
+// off and no screen scrolls sideways; the local portal's pages that a phone opens
+// fit 390 px.
+import type { Page } from '@playwright/test';
+import { portalOrigin } from '../../playwright.config';
+import { insideFik, openSession, presenceControl, presenceResult, signedIn, student } from './attendance-support';
+import { alertDialog, expect, menuEntry, test } from './support';
+
+/**
+ * What sticks out sideways on what is shown: the page scrolling sideways, an element
+ * reaching past the screen's edges (inside the tab bar, which scrolls, excepted), or
+ * text wider or taller than a box that clips it.
+ */
+function cutOff(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const root = document.scrollingElement!;
+    if (root.scrollWidth > innerWidth + 1) found.push(`the page scrolls sideways: ${root.scrollWidth} > ${innerWidth}`);
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      if (!element.checkVisibility() || element.closest('.tabbar')) continue;
+      const box = element.getBoundingClientRect();
+      // Nothing to see: hidden, or kept for screen readers only.
+      if (box.width <= 1) continue;
+      const name = `${element.tagName.toLowerCase()}.${element.className} "${(element.textContent ?? '').trim().slice(0, 24)}"`;
+      const style = getComputedStyle(element);
+      if (box.left < -1 || box.right > innerWidth + 1) found.push(`${name} reaches ${Math.round(box.left)}..${Math.round(box.right)}`);
+      else if (style.overflowX === 'hidden' && element.scrollWidth > element.clientWidth + 1) found.push(`${name} cut sideways`);
+      else if (style.overflowY === 'hidden' && element.scrollHeight > element.clientHeight + 1) found.push(`${name} cut below`);
+    }
+    return found;
+  });
+}
+
+/** The study-plan tab bar: every label whole, or a bar that scrolls and fades where more labels lie. */
+async function expectTabBarReadable(page: Page): Promise<void> {
+  const bar = page.locator('#idnavbarx .topbar.current nav');
+  const state = () =>
+    bar.evaluate((nav) => {
+      const box = nav.getBoundingClientRect();
+      const labels = [...nav.querySelectorAll('a')].map((a) => a.getBoundingClientRect());
+      return {
+        scrolls: nav.scrollWidth > nav.clientWidth + 1,
+        whole: labels.filter((label) => label.left >= box.left - 0.5 && label.right <= box.right + 0.5).length,
+        fadeEnd: getComputedStyle(nav).getPropertyValue('--tabbar-fade-end'),
+      };
+    });
+  const atRest = await state();
+  if (!atRest.scrolls) {
+    expect(atRest.whole).toBe(5);
+    expect(atRest.fadeEnd).toBe('0px');
+    return;
+  }
+  expect(atRest.fadeEnd, 'a bar that scrolls fades where more labels lie').not.toBe('0px');
+  await bar.getByRole('link', { name: 'Hasil KRS' }).evaluate((last) => last.scrollIntoView({ inline: 'end', behavior: 'instant' }));
+  await expect.poll(async () => (await state()).fadeEnd).toBe('0px');
+  await expect(bar.getByRole('link', { name: 'Hasil KRS' })).toBeInViewport({ ratio: 0.99 });
+  await bar.evaluate((nav) => nav.scrollTo({ left: 0, behavior: 'instant' }));
+}
+
+const sizes = [360, 390, 430].flatMap((width) => [100, 200].map((text) => ({ width, text })));
+
+for (const { width, text } of sizes) {
+  test.describe(`${width} px wide, text at ${text} %`, () => {
+    test.use({ viewport: { width, height: 844 }, geolocation: insideFik, permissions: ['geolocation'] });
+
+    test('every screen fits and the tab bar shows that it scrolls', async ({ app }) => {
+      const { page } = app;
+      await openSession('app');
+      await signedIn(app);
+      await page.evaluate((text) => (document.documentElement.style.fontSize = `${text}%`), text);
+      const back = page.locator('#idnavbarx .topbar.current').getByRole('button', { name: 'Kembali' });
+      expect(await cutOff(page), 'the menu').toEqual([]);
+
+      await menuEntry(page, 'KRS').click();
+      await expect(page.locator('#gridnm_mkmhstab1 button').first()).toBeVisible();
+      await expectTabBarReadable(page);
+      expect(await cutOff(page), 'the course list').toEqual([]);
+      await page.locator('#gridnm_mkmhstab1').getByRole('button', { name: 'TIF802-Etika Profesi' }).click();
+      await page.locator('#grid_kelasmhstab1 summary').first().click();
+      expect(await cutOff(page), 'the class list').toEqual([]);
+      await page.locator('#idnavbarx .topbar.current nav').getByRole('link', { name: 'KRS', exact: true }).click();
+      await expect(page.locator('#totalsks')).toBeVisible();
+      expect(await cutOff(page), 'the chosen courses').toEqual([]);
+      await back.click();
+
+      await menuEntry(page, 'Presensi').click();
+      await presenceControl(page).click();
+      await expect(presenceResult(page)).toContainText('Presensi');
+      expect(await cutOff(page), 'the presence screen').toEqual([]);
+      await back.click();
+
+      await menuEntry(page, 'Tagihan').click();
+      await expect(page.locator('.page.current iframe.pageview')).toBeVisible();
+      expect(await cutOff(page), 'a portal page').toEqual([]);
+    });
+  });
+}
+
+test.describe('the local portal at 390 px', () => {
+  test.use({ viewport: { width: 390, height: 844 }, geolocation: insideFik, permissions: ['geolocation'] });
+
+  test('the lecturer page, the session page and the push test page fit', async ({ app, portal, context }) => {
+    const { page } = app;
+    const session = await openSession('app');
+    await signedIn(app);
+    await menuEntry(page, 'Presensi').click();
+    await presenceControl(page).click();
+    await expect(presenceResult(page)).toContainText('Presensi berhasil.');
+    // A title without a break point, as a pasted link or code would be.
+    const title = 'JADWALUJIANAKHIRSEMESTERGENAP20242025FAKULTASILMUKOMPUTER';
+    await portal.sendPush(student.nim, title, 'Jadwal ujian akhir semester telah terbit.');
+    await expect(alertDialog(page)).toBeVisible();
+
+    const other = await context.newPage();
+    for (const [name, path] of [
+      ['the lecturer page', '/dev/presensi'],
+      ['the session page', `/dev/presensi?sesi=${session}`],
+      ['"Tes Notifikasi Tirvo"', '/dev/push'],
+    ]) {
+      await other.goto(`${portalOrigin}${path}`);
+      expect(await cutOff(other), name).toEqual([]);
+    }
+    await expect(other.getByRole('cell', { name: title })).toBeVisible();
+    await other.close();
+  });
+});
