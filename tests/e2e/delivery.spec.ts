@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
 import { appOrigin, portalOrigin } from '../../playwright.config';
-import { expect, fullSignIn, menuEntry, signInBox, test, type Portal } from './support';
+import { expect, fullSignIn, menuEntry, signInBox, startApp, test, type Portal } from './support';
 
 // Every message the portal accepted is stored once, in order, whatever ends the
 // app or its connection half-way through a burst.
@@ -193,7 +193,7 @@ test.describe('a burst of messages', () => {
       await recordDialogs(context, shown);
       const run = await setup(context, problems, shown, portal);
 
-      await run.page.goto('./');
+      await startApp({ page: run.page });
       await signInBox(run.page).click();
       await fullSignIn(run.page, '21ti0001@mhs.tirvo.ac.id');
       await expect(menuEntry(run.page, 'Notifikasi')).toBeVisible();

@@ -69,29 +69,29 @@ for (const { width, text } of sizes) {
       await signedIn(app);
       await page.evaluate((text) => (document.documentElement.style.fontSize = `${text}%`), text);
       const back = page.locator('#idnavbarx .topbar.current').getByRole('button', { name: 'Kembali' });
-      expect(await cutOff(page), 'the menu').toEqual([]);
+      await expect.poll(() => cutOff(page), { message: 'the menu' }).toEqual([]);
 
       await menuEntry(page, 'KRS').click();
       await expect(page.locator('#gridnm_mkmhstab1 button').first()).toBeVisible();
       await expectTabBarReadable(page);
-      expect(await cutOff(page), 'the course list').toEqual([]);
+      await expect.poll(() => cutOff(page), { message: 'the course list' }).toEqual([]);
       await page.locator('#gridnm_mkmhstab1').getByRole('button', { name: 'TIF802-Etika Profesi' }).click();
       await page.locator('#grid_kelasmhstab1 summary').first().click();
-      expect(await cutOff(page), 'the class list').toEqual([]);
+      await expect.poll(() => cutOff(page), { message: 'the class list' }).toEqual([]);
       await page.locator('#idnavbarx .topbar.current nav').getByRole('link', { name: 'KRS', exact: true }).click();
       await expect(page.locator('#totalsks')).toBeVisible();
-      expect(await cutOff(page), 'the chosen courses').toEqual([]);
+      await expect.poll(() => cutOff(page), { message: 'the chosen courses' }).toEqual([]);
       await back.click();
 
       await menuEntry(page, 'Presensi').click();
       await presenceControl(page).click();
       await expect(presenceResult(page)).toContainText('Presensi');
-      expect(await cutOff(page), 'the presence screen').toEqual([]);
+      await expect.poll(() => cutOff(page), { message: 'the presence screen' }).toEqual([]);
       await back.click();
 
       await menuEntry(page, 'Tagihan').click();
       await expect(page.locator('.page.current iframe.pageview')).toBeVisible();
-      expect(await cutOff(page), 'a portal page').toEqual([]);
+      await expect.poll(() => cutOff(page), { message: 'a portal page' }).toEqual([]);
     });
   });
 }
@@ -118,7 +118,7 @@ test.describe('the local portal at 390 px', () => {
       ['"Tes Notifikasi Tirvo"', '/dev/push'],
     ]) {
       await other.goto(`${portalOrigin}${path}`);
-      expect(await cutOff(other), name).toEqual([]);
+      await expect.poll(() => cutOff(other), { message: name }).toEqual([]);
     }
     await expect(other.getByRole('cell', { name: title })).toBeVisible();
     await other.close();

@@ -127,7 +127,7 @@ export const alertDialog = (page: Page) => page.locator('#alertdialog');
 const versionCheckPath = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
 
 /** Pass { versionCheckAnswers: false } when the version check is made to stall. */
-export async function startApp(app: AppPage, { versionCheckAnswers = true } = {}): Promise<void> {
+export async function startApp(app: Pick<AppPage, 'page'>, { versionCheckAnswers = true } = {}): Promise<void> {
   const { page } = app;
   // The sign-in box is on the start page before any script runs. A sign-in made
   // before the version check has answered races with that answer, which then
@@ -138,7 +138,12 @@ export async function startApp(app: AppPage, { versionCheckAnswers = true } = {}
     : Promise.resolve(false);
   await page.goto('./');
   await expect(signInBox(page)).toBeVisible();
-  if (await answered) await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  if (await answered) {
+    // The answer is acted on once the identity read is back, which can take a while on a busy
+    // machine. The store answers in the order asked, so a statement asked now comes back after it.
+    await page.evaluate(() => (window as any).tirvoTestHooks.sql('SELECT 1'));
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  }
 }
 
 /** From the login screen through the information dialog and the account chooser. */
