@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
 import { appOrigin, portalOrigin } from '../../playwright.config';
-import { expect, fullSignIn, menuEntry, signInBox, startApp, test, type Portal } from './support';
+import { expect, fullSignIn, menuEntry, signInBox, startApp, test, watchPageProblems, type Portal } from './support';
 
 // Every message the portal accepted is stored once, in order, whatever ends the
 // app or its connection half-way through a burst.
@@ -32,18 +32,14 @@ async function recordDialogs(context: BrowserContext, shown: string[]): Promise<
   }, `^(Pesan \\d+|${last})$`);
 }
 
-/** A page of the app that fails the test on a page error or a request leaving our origins. */
+/** A page of the app that fails the test on a page problem or a system alert. */
 async function appPage(context: BrowserContext, problems: string[]): Promise<Page> {
   const page = await context.newPage();
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('dialog', (dialog) => {
     problems.push(`system alert: ${dialog.message()}`);
     void dialog.accept();
   });
-  await page.route((url) => url.origin !== appOrigin && url.origin !== portalOrigin, (route) => {
-    problems.push(`request to ${route.request().url()}`);
-    return route.abort();
-  });
+  await watchPageProblems(page, problems);
   return page;
 }
 
@@ -193,7 +189,7 @@ test.describe('a burst of messages', () => {
       await recordDialogs(context, shown);
       const run = await setup(context, problems, shown, portal);
 
-      await startApp({ page: run.page });
+      await startApp(run);
       await signInBox(run.page).click();
       await fullSignIn(run.page, '21ti0001@mhs.tirvo.ac.id');
       await expect(menuEntry(run.page, 'Notifikasi')).toBeVisible();

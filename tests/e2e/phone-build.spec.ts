@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { versionCheckPath } from './support';
 
 const outDir = '.e2e-phone-dist';
 const portal = 'https://portal.tirvo.test';
@@ -124,7 +125,7 @@ test('starts on the native bridge: ready event, store, push handler, fingerprint
 
   const [versionCheck] = await callsTo(page, 'CapacitorHttp', 'request');
   expect(versionCheck!.options).toMatchObject({
-    url: `${portal}/web0_krs/krs/absensi/phplatitude_p1_cekversi.php`,
+    url: `${portal}${versionCheckPath}`,
     method: 'POST',
     dataType: 'formData',
     data: [

@@ -1,7 +1,7 @@
 // The size limit of a push message. Firebase Cloud Messaging refuses a message
 // whose data is over 4,096 bytes, so the relay refuses it too: the browser
 // build must never be handed what a phone could not receive.
-export const MAX_MESSAGE_BYTES = 4096;
+export const maxMessageBytes = 4096;
 
 /** Bytes of a message's data (its fields as the portal sends them, in UTF-8 JSON). */
 export function messageBytes(data: Record<string, unknown>): number {
@@ -11,10 +11,10 @@ export function messageBytes(data: Record<string, unknown>): number {
 /** The refusal for an oversized message, or null when it fits. */
 export function oversizedMessage(data: Record<string, unknown>): { bytes: number; message: string; pesan: string } | null {
   const bytes = messageBytes(data);
-  if (bytes <= MAX_MESSAGE_BYTES) return null;
+  if (bytes <= maxMessageBytes) return null;
   return {
     bytes,
-    message: `Message too large: its data is ${bytes} bytes; a push message carries at most ${MAX_MESSAGE_BYTES} bytes`,
-    pesan: `Pesan terlalu besar: ${bytes.toLocaleString('id-ID')} byte. Layanan notifikasi ponsel menerima paling banyak ${MAX_MESSAGE_BYTES.toLocaleString('id-ID')} byte per pesan (judul dan isi).`,
+    message: `Message too large: its data is ${bytes} bytes; a push message carries at most ${maxMessageBytes} bytes`,
+    pesan: `Pesan terlalu besar: ${bytes.toLocaleString('id-ID')} byte. Layanan notifikasi ponsel menerima paling banyak ${maxMessageBytes.toLocaleString('id-ID')} byte per pesan (judul dan isi).`,
   };
 }

@@ -2,13 +2,7 @@
 // messages are kept per token in SQLite until the phone confirms it has stored
 // them, and streamed to the app as Server-Sent Events.
 import type { ServerResponse } from 'node:http';
-import type { App, Ctx } from './app.ts';
-import type { Db } from './db.ts';
-import { field, HttpError, isFormType, isRecord, parseForm, parseJson, readBody, sendJson } from './http.ts';
-import { normaliseNim } from './nim.ts';
-import { pushTestPage } from './pages/push-test.ts';
-import { oversizedMessage } from './push-limit.ts';
-import { sendPage } from './pages/layout.ts';
+import type { Db } from '../context.ts';
 
 interface Subscriber {
   res: ServerResponse;
@@ -49,20 +43,8 @@ export interface RecentMessage {
   status: DeliveryStatus;
 }
 
-/** Most messages one send may carry. */
-export const MAX_MESSAGES_PER_SEND = 1000;
-/** Longest a send may wait for the phone to confirm. */
-export const MAX_WAIT_MS = 60_000;
-/** How long the test page waits for the phone before it answers. */
-const PAGE_WAIT_MS = 1500;
-
-function parseEventId(value: string | null | undefined): number | null {
-  if (value === null || value === undefined || !/^\s*\d+\s*$/.test(value)) return null;
-  const id = Number(value);
-  return Number.isSafeInteger(id) ? id : null;
-}
-
-function asText(value: unknown): string {
+/** A field of a message as the phone gets it: text. */
+export function asText(value: unknown): string {
   if (typeof value === 'string') return value;
   return value === undefined || value === null ? '' : JSON.stringify(value);
 }
@@ -85,15 +67,8 @@ export class Relay {
 
   constructor(private readonly db: Db, private readonly keepAliveMs: number) {}
 
-  open({ req, res, url }: Ctx): void {
-    const token = url.searchParams.get('token')?.trim();
-    if (!token) throw new HttpError(400, 'token is required');
-    // The id the client already has: on reconnect EventSource sends the header
-    // with the latest id while the URL still carries the first one, so the header wins.
-    const header = req.headers['last-event-id'];
-    const since = parseEventId(typeof header === 'string' ? header : undefined) ?? parseEventId(url.searchParams.get('lastEventId'));
-
-    req.socket.setNoDelay(true);
+  /** Streams to `res` every message for the token after `since` that is not confirmed, then the new ones. */
+  open(res: ServerResponse, token: string, since: number | null): void {
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
@@ -207,11 +182,6 @@ export class Relay {
     });
   }
 
-  tokensOf(nim: string): string[] {
-    const rows = this.db.prepare('SELECT token FROM push_tokens WHERE nim = ? ORDER BY registered_at, token').all(normaliseNim(nim)) as Array<{ token: string }>;
-    return rows.map((r) => r.token);
-  }
-
   /** The latest messages, newest first, for the test page. */
   recent(limit: number): RecentMessage[] {
     const rows = this.db
@@ -259,92 +229,4 @@ export class Relay {
     sub.lastId = id;
     sub.res.write(`id: ${id}\ndata: ${json}\n\n`);
   }
-}
-
-export function pushStream(app: App, ctx: Ctx): void {
-  app.relay.open(ctx);
-}
-
-/** The app's confirmation that it has stored every message up to an id: a form or JSON with `token` and `id`. */
-export async function pushAck(app: App, { req, res }: Ctx): Promise<void> {
-  const contentType = req.headers['content-type'] ?? '';
-  const body = await readBody(req);
-  let token: unknown;
-  let id: unknown;
-  if (isFormType(contentType)) {
-    const fields = await parseForm(contentType, body);
-    token = field(fields, 'token');
-    id = field(fields, 'id');
-  } else {
-    const parsed = parseJson(body);
-    if (!isRecord(parsed)) throw new HttpError(400, 'Body must be a JSON object');
-    ({ token, id } = parsed);
-  }
-  if (typeof token !== 'string' || !token.trim()) throw new HttpError(400, 'Name the "token"');
-  const value = typeof id === 'number' ? id : parseEventId(typeof id === 'string' ? id : null);
-  if (value === null || !Number.isSafeInteger(value) || value < 1) throw new HttpError(400, '"id" must be a message id');
-  sendJson(res, 200, { stored: app.relay.acknowledge(token.trim(), value) });
-}
-
-function waitMsOf(value: unknown): number {
-  if (value === undefined) return 0;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > MAX_WAIT_MS) {
-    throw new HttpError(400, `"waitMs" must be a whole number of milliseconds from 0 to ${MAX_WAIT_MS}`);
-  }
-  return value;
-}
-
-/** JSON from tests and tools, or the form of the test page. */
-export async function pushSend(app: App, { req, res }: Ctx): Promise<void> {
-  const contentType = req.headers['content-type'] ?? '';
-  const body = await readBody(req);
-
-  if (isFormType(contentType)) {
-    const fields = await parseForm(contentType, body);
-    const values = { nim: field(fields, 'nim')?.trim() ?? '', param1: field(fields, 'param1') ?? '', param2: field(fields, 'param2') ?? '' };
-    const tooLarge = oversizedMessage({ param1: values.param1, param2: values.param2 });
-    if (tooLarge) {
-      sendPage(app, res, 413, pushTestPage(app, values, { error: tooLarge.pesan }));
-      return;
-    }
-    if (!values.nim) {
-      sendPage(app, res, 400, pushTestPage(app, values, { error: 'Isi nomor mahasiswa (NIM) terlebih dahulu.' }));
-      return;
-    }
-    const nim = normaliseNim(values.nim);
-    const sent = app.relay.deliver(app.relay.tokensOf(nim), [{ param1: values.param1, param2: values.param2, wasTapped: false }]);
-    // An open app confirms within milliseconds: wait a little so the page can say "stored".
-    const online = sent.filter((s) => app.relay.statusOf(s.token, s.id) === 'delivered');
-    await app.relay.waitStored(online, PAGE_WAIT_MS);
-    sendPage(app, res, 200, pushTestPage(app, values, { nim, ...app.relay.result(sent) }));
-    return;
-  }
-
-  const parsed = parseJson(body);
-  if (!isRecord(parsed)) throw new HttpError(400, 'Body must be a JSON object');
-  const { token, nim, waitMs, messages, ...single } = parsed;
-  const data = messageList(messages, single).map(({ param1, param2, wasTapped, ...extra }) => {
-    // wasTapped is not part of the sent data: on a phone the plugin adds it.
-    const tooLarge = oversizedMessage({ param1: asText(param1), param2: asText(param2), ...extra });
-    if (tooLarge) throw new HttpError(413, tooLarge.message);
-    return { param1: asText(param1), param2: asText(param2), wasTapped: wasTapped === true, ...extra };
-  });
-  let tokens: string[];
-  if (typeof token === 'string' && token.trim()) tokens = [token.trim()];
-  else if (typeof nim === 'string' && nim.trim()) tokens = app.relay.tokensOf(nim);
-  else throw new HttpError(400, 'Name a "token" or a "nim"');
-  const wait = waitMsOf(waitMs);
-  const sent = app.relay.deliver(tokens, data);
-  await app.relay.waitStored(sent, wait);
-  sendJson(res, 200, app.relay.result(sent));
-}
-
-/** One message from the body's own fields, or several at once under "messages", as a batch send takes them. */
-function messageList(messages: unknown, single: Record<string, unknown>): Record<string, unknown>[] {
-  if (messages === undefined) return [single];
-  if (!Array.isArray(messages) || messages.length === 0 || messages.length > MAX_MESSAGES_PER_SEND || !messages.every(isRecord)) {
-    throw new HttpError(400, `"messages" must be a list of 1 to ${MAX_MESSAGES_PER_SEND} message objects`);
-  }
-  if (Object.keys(single).length > 0) throw new HttpError(400, 'Give the fields of each message inside "messages"');
-  return messages;
 }

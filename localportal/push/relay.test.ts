@@ -1,11 +1,11 @@
 import { rmSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startPortal } from '../server.ts';
+import { SseReader, startTestPortal, type TestPortal } from '../testing.ts';
+import { messageBytes } from './limit.ts';
 import type { SendResult } from './relay.ts';
-import { startPortal } from './server.ts';
-import { messageBytes } from './push-limit.ts';
-import { SseReader, startTestPortal, type TestPortal } from './testing.ts';
 
-const REGISTER = '/web0_krs/krs/absensi/phptokenmsg_ibase.php';
+const registrationPath = '/web0_krs/krs/absensi/phptokenmsg_ibase.php';
 
 let portal: TestPortal;
 const readers: SseReader[] = [];
@@ -40,7 +40,7 @@ async function ack(token: string, id: number | string): Promise<number> {
   return ((await res.json()) as { stored: number }).stored;
 }
 
-const register = (token: string, nim: string) => portal.postForm(REGISTER, [['token', token], ['nim', nim], ['info', 'login']]);
+const register = (token: string, nim: string) => portal.postForm(registrationPath, [['token', token], ['nim', nim], ['info', 'login']]);
 const titles = (events: { data: string }[]) => events.map((e) => JSON.parse(e.data).param1 as string);
 
 describe('push relay', () => {

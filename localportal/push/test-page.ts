@@ -1,7 +1,8 @@
-// "Tes Notifikasi Tirvo": a form to send a push message to a student's devices.
-import type { App } from '../app.ts';
+// "Tes Notifikasi Tirvo": a form to send a push message to a student's devices,
+// drawn from what it is given: the registered devices and the latest messages.
 import { html, page } from '../html.ts';
-import type { DeliveryStatus, SendResult } from '../relay.ts';
+import type { StudentDevices } from './devices.ts';
+import type { DeliveryStatus, RecentMessage, SendResult } from './relay.ts';
 
 export interface PushTestValues {
   nim: string;
@@ -11,14 +12,23 @@ export interface PushTestValues {
 
 export type PushTestResult = ({ nim: string } & SendResult) | { error: string } | null;
 
-const RECENT = 20;
+export interface PushTestView {
+  /** What was typed; empty on a first visit. */
+  values?: PushTestValues;
+  /** What the last send did, if there was one. */
+  result?: PushTestResult;
+  /** Each student with registered devices, and how many of them have a stream open. */
+  students: ReadonlyArray<StudentDevices & { online: number }>;
+  /** The latest messages, newest first. */
+  recent: readonly RecentMessage[];
+}
 
-const CSS = `form{display:grid;gap:10px}label{display:grid;gap:4px;font-weight:500}
+const css = `form{display:grid;gap:10px}label{display:grid;gap:4px;font-weight:500}
 input,textarea{font:inherit;padding:8px;border:1px solid #b8c4d2;border-radius:6px;background:#fff}
 textarea{min-height:90px;resize:vertical}button{font:inherit;font-weight:600;padding:10px;border:0;border-radius:6px;background:#0b4f8a;color:#fff;cursor:pointer}
 .note{padding:10px 12px;border-radius:6px;margin:0 0 12px}.note p{margin:0}`;
 
-const STATUS_TEXT: Record<DeliveryStatus, string> = {
+const statusText: Record<DeliveryStatus, string> = {
   stored: 'disimpan di HP',
   delivered: 'terkirim, belum dikonfirmasi',
   waiting: 'menunggu HP online',
@@ -39,19 +49,10 @@ function resultNote(result: PushTestResult) {
   return html`<div class="note ${tone}" role="status">${lines.map((line) => html`<p>${line}</p>`)}</div>`;
 }
 
-export function pushTestPage(app: App, values: PushTestValues = { nim: '', param1: '', param2: '' }, result: PushTestResult = null): string {
-  const devices = app.db
-    .prepare(
-      `SELECT t.nim, s.name, count(*) AS devices, max(t.registered_at) AS last
-       FROM push_tokens t LEFT JOIN students s ON s.nim = t.nim GROUP BY t.nim ORDER BY t.nim`,
-    )
-    .all() as Array<{ nim: string; name: string | null; devices: number; last: string }>;
-  const online = (nim: string) => app.relay.tokensOf(nim).filter((token) => app.relay.isOnline(token)).length;
-  const recent = app.relay.recent(RECENT);
-
+export function pushTestPage({ values = { nim: '', param1: '', param2: '' }, result = null, students, recent }: PushTestView): string {
   return page({
     title: 'Tes Notifikasi Tirvo',
-    css: CSS,
+    css,
     body: html`<h1>Tes Notifikasi Tirvo</h1>
 ${resultNote(result)}
 <form class="card" method="post" action="/dev/push/send">
@@ -62,9 +63,9 @@ ${resultNote(result)}
 </form>
 <h2>Perangkat terdaftar</h2>
 ${
-  devices.length
-    ? html`<table><thead><tr><th>NIM</th><th>Nama</th><th class="num">Perangkat</th><th class="num">Online</th></tr></thead><tbody>${devices.map(
-        (d) => html`<tr><td>${d.nim}</td><td>${d.name ?? '(tidak dikenal)'}</td><td class="num">${d.devices}</td><td class="num">${online(d.nim)}</td></tr>`,
+  students.length
+    ? html`<table><thead><tr><th>NIM</th><th>Nama</th><th class="num">Perangkat</th><th class="num">Online</th></tr></thead><tbody>${students.map(
+        (d) => html`<tr><td>${d.nim}</td><td>${d.name ?? '(tidak dikenal)'}</td><td class="num">${d.devices}</td><td class="num">${d.online}</td></tr>`,
       )}</tbody></table>`
     : html`<p class="muted">Belum ada perangkat yang mendaftar.</p>`
 }
@@ -72,7 +73,7 @@ ${
 ${
   recent.length
     ? html`<table><thead><tr><th class="num">No.</th><th>NIM</th><th>Judul</th><th>Status</th></tr></thead><tbody>${recent.map(
-        (m) => html`<tr><td class="num">${m.id}</td><td>${m.nim ?? '—'}</td><td>${m.title}</td><td>${STATUS_TEXT[m.status]}</td></tr>`,
+        (m) => html`<tr><td class="num">${m.id}</td><td>${m.nim ?? '—'}</td><td>${m.title}</td><td>${statusText[m.status]}</td></tr>`,
       )}</tbody></table>`
     : html`<p class="muted">Belum ada pesan.</p>`
 }`,
