@@ -1,15 +1,14 @@
 // Registers this phone's push token with the portal, learns the degree level
 // from the answer and opens the menu.
 
-import type { AppContext } from '../core/context';
 import { replyValue } from '../core/state';
 import { isRecord, jsonReply, key } from '../portal/replies';
 import { portalUrl, postMultipart } from '../portal/request';
-import { showSignedInStudent } from './menu-student';
+import type { SignInContext } from './context';
 
 export const pushRegistrationPath = '/web0_krs/krs/absensi/phptokenmsg_ibase.php';
 
-export function ambiltoken(ctx: AppContext): void {
+export function ambiltoken(ctx: SignInContext): void {
   const { state, screens } = ctx;
   ctx.platform.push.getToken().then(
     (token) => {
@@ -25,7 +24,7 @@ export function ambiltoken(ctx: AppContext): void {
           if (!reply || reply.value === null) return;
           state.set('strataid', isRecord(reply.value) ? replyValue(key(reply.value, 'strata')) : '');
           screens.hide('divloader');
-          showSignedInStudent(ctx);
+          ctx.signOutScreen.showSignedInStudent(state.get('nim3'));
           screens.openPage('inputnotif');
         },
         () => {},

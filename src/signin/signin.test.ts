@@ -66,7 +66,7 @@ describe('full sign-in', () => {
     expect(ctx.screens.isShown('idnavbarx')).toBe(false);
     expect(ctx.screens.page).toBe('inputnotif');
     // The menu names who is signed in.
-    expect(ctx.screens.texts.get('nimmenu')).toBe('21.TI.0001');
+    expect(ctx.signOutScreen.signedInStudent).toBe('21.TI.0001');
   });
 
   it.each([

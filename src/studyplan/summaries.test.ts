@@ -11,7 +11,7 @@ function screenContext(): TestContext {
   return ctx;
 }
 
-const text = (ctx: TestContext, line: 'judulkelas' | 'totalsks' | 'carikosong') => ctx.screens.texts.get(line) ?? '';
+const text = (ctx: TestContext, line: 'judulkelas' | 'totalsks' | 'carikosong') => ctx.studyPlanScreen.lines.get(line) ?? '';
 
 describe('the credit total of the chosen courses', () => {
   it.each([
@@ -27,13 +27,13 @@ describe('the credit total of the chosen courses', () => {
     answerLists(ctx, { grid_hslkrsmhstab1: listText(sks.map((units, i) => ({ kd_mk: `MK${i}`, nm_mk: 'x', sks: units }))) });
     store_grid_hslkrsmhstab1(ctx, '21.TI.0001');
     await settle(ctx);
-    expect(ctx.screens.accordionLists.get('grid_hslkrsmhstab1')).toHaveLength(sks.length);
+    expect(ctx.studyPlanScreen.accordionLists.get('grid_hslkrsmhstab1')).toHaveLength(sks.length);
     expect(text(ctx, 'totalsks')).toBe(shows);
   });
 
   it('a failed load keeps the total of the list on view', async () => {
     const ctx = screenContext();
-    ctx.screens.setText('totalsks', 'Total 6 SKS dari maksimal 24');
+    ctx.studyPlanScreen.setLine('totalsks', 'Total 6 SKS dari maksimal 24');
     answerLists(ctx, { grid_hslkrsmhstab1: 'fail' });
     store_grid_hslkrsmhstab1(ctx, '21.TI.0001');
     await settle(ctx);
@@ -52,7 +52,7 @@ describe('the course list', () => {
     answerLists(ctx, { grid_mhstab1: offer, grid_nilaimhstab1: listText([]), grid_kelasmhstab1: listText([]) });
     storenm_mkmhstab1(ctx);
     await settle(ctx);
-    const [course, keyless] = ctx.screens.plainLists.get('gridnm_mkmhstab1')!;
+    const [course, keyless] = ctx.studyPlanScreen.plainLists.get('gridnm_mkmhstab1')!;
     course!.onTap();
     expect(text(ctx, 'judulkelas')).toBe('TIF802 - Etika Profesi');
     keyless!.onTap();
@@ -65,7 +65,7 @@ describe('the course list', () => {
     { name: 'an entry with an empty offer is no search', search: false, reply: listText([]), shows: '' },
   ])('$name', async ({ search, reply, shows }) => {
     const ctx = screenContext();
-    ctx.screens.setText('carikosong', 'Tidak ada matakuliah yang cocok');
+    ctx.studyPlanScreen.setLine('carikosong', 'Tidak ada matakuliah yang cocok');
     answerLists(ctx, { grid_mhstab1pilih: reply, grid_mhstab1: reply, grid_nilaimhstab1: listText([]) });
     if (search) storenm_mkmhstab1pilih(ctx);
     else storenm_mkmhstab1(ctx);

@@ -3,7 +3,7 @@
 // that found nothing. The lists themselves are drawn as before; these only stand
 // next to them.
 
-import type { AppContext } from '../core/context';
+import type { StudyPlanContext } from './context';
 import { decimalText } from '../core/state';
 import { key } from '../portal/replies';
 import { shown } from './listrequest';
@@ -11,8 +11,8 @@ import { shown } from './listrequest';
 export const noMatchText = 'Tidak ada matakuliah yang cocok';
 
 /** Names the tapped course above its classes, as its line in the course list names it. */
-export function showClassHeading(ctx: AppContext, course: unknown): void {
-  ctx.screens.setText('judulkelas', `${shown(course, 'kd_mk')} - ${shown(course, 'nm_mk')}`);
+export function showClassHeading(ctx: StudyPlanContext, course: unknown): void {
+  ctx.studyPlanScreen.setLine('judulkelas', `${shown(course, 'kd_mk')} - ${shown(course, 'nm_mk')}`);
 }
 
 /** Credit units of one chosen course, or undefined when its `sks` reads as no number. */
@@ -27,22 +27,22 @@ function credits(element: unknown): number | undefined {
  * shows as "Max SKS". A course whose credit units read as no number would make
  * any total wrong: then none is shown.
  */
-export function showCreditTotal(ctx: AppContext, chosen: readonly unknown[]): void {
+export function showCreditTotal(ctx: StudyPlanContext, chosen: readonly unknown[]): void {
   let total = 0;
   for (const element of chosen) {
     const units = credits(element);
     if (units === undefined) {
-      ctx.screens.setText('totalsks', '');
+      ctx.studyPlanScreen.setLine('totalsks', '');
       return;
     }
     total += units;
   }
   const maximum = ctx.studyPlan.get('maxsksmhstab1').trim();
   const text = `Total ${decimalText(total)} SKS${maximum !== '' ? ` dari maksimal ${maximum}` : ''}`;
-  ctx.screens.setText('totalsks', text);
+  ctx.studyPlanScreen.setLine('totalsks', text);
 }
 
 /** After a search, says when nothing matched; any other course-list draw clears it. */
-export function showSearchOutcome(ctx: AppContext, search: boolean, found: number): void {
-  ctx.screens.setText('carikosong', search && found === 0 ? noMatchText : '');
+export function showSearchOutcome(ctx: StudyPlanContext, search: boolean, found: number): void {
+  ctx.studyPlanScreen.setLine('carikosong', search && found === 0 ? noMatchText : '');
 }

@@ -3,24 +3,22 @@
 // the prompt is the app's. The camera is released when the scan ends, whatever
 // the outcome.
 
+import { errorText } from '../error-text';
 import { scanFailure, scanFailures } from '../scan-failures';
 import type { ScanResult, ScanSettings } from '../types';
-import { createDecoder, scannerFormat, type Decoder } from './barcode-decoder';
+import { createDecoder, scannerFormat } from './barcode-decoder';
+import type { Decoder } from './decoder';
 import './scanner.css';
 
 /** Time between two looks at the camera picture. */
 const framePauseMs = 120;
-
-function causeText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function cameraFailure(error: unknown): string {
   const name = error instanceof DOMException ? error.name : '';
   if (name === 'NotAllowedError' || name === 'SecurityError') return scanFailures.cameraRefused;
   if (name === 'NotFoundError' || name === 'OverconstrainedError') return scanFailures.noCamera;
   if (name === 'NotReadableError') return scanFailures.cameraBusy;
-  return scanFailure('cameraUnavailable', causeText(error));
+  return scanFailure('cameraUnavailable', errorText(error));
 }
 
 interface View {
@@ -108,7 +106,7 @@ export function scanWithCamera(doc: Document, settings: ScanSettings): Promise<S
           if (first) end(() => resolve({ text: first.rawValue, format: scannerFormat(first.format) }));
           else if (!ended) timer = setTimeout(() => look(decoder), framePauseMs);
         },
-        (error: unknown) => fail(scanFailure('stopped', causeText(error))),
+        (error: unknown) => fail(scanFailure('stopped', errorText(error))),
       );
     };
 
@@ -125,7 +123,7 @@ export function scanWithCamera(doc: Document, settings: ScanSettings): Promise<S
         stream = camera;
         view.video.srcObject = camera;
         view.video.play().catch(() => {});
-        decoding.then(look, (error: unknown) => fail(scanFailure('scannerUnavailable', causeText(error))));
+        decoding.then(look, (error: unknown) => fail(scanFailure('scannerUnavailable', errorText(error))));
       },
       (error: unknown) => fail(cameraFailure(error)),
     );

@@ -1,19 +1,19 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { testSettings } from '../../tests/support/context';
-import { DomScreens } from './dom-screens';
-import type { AccordionItem } from './list-items';
+import type { AccordionItem } from '../../ui/list-items';
+import { DomStudyPlanScreen } from './dom';
 import { bindSearchField } from './search-field';
-import { loadTemplates } from './templates';
 
+// The start page with the study-plan layout in its container.
 const startPage = readFileSync('index.html', 'utf8');
-let screens: DomScreens;
+const layout = readFileSync('src/studyplan/screen/krs.html', 'utf8');
+let screens: DomStudyPlanScreen;
 
 beforeEach(() => {
   document.body.innerHTML = new DOMParser().parseFromString(startPage, 'text/html').body.innerHTML;
-  loadTemplates(document, testSettings);
-  screens = new DomScreens(document);
+  document.getElementById('divinputkrs')!.innerHTML = layout;
+  screens = new DomStudyPlanScreen(document);
 });
 
 const list = (id: string) => document.getElementById(id)!;
