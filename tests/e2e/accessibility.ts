@@ -9,13 +9,12 @@ import { expect } from './support';
  * and axe's own advice.
  */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
-  // Colours are measured as shown, after the page transition; not after the spinner, which runs
-  // for ever, nor the tab bar's fades, which follow its scrolling and never finish.
+  // Colours are measured as shown, after the page transition (never the spinner, which runs for ever).
   await page.evaluate(() =>
     Promise.all(
       document
         .getAnimations()
-        .filter((animation) => animation.timeline === document.timeline && animation.effect?.getComputedTiming().endTime !== Infinity)
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );

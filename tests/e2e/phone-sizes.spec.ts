@@ -8,7 +8,7 @@ import { alertDialog, expect, menuEntry, test } from './support';
 
 /**
  * What sticks out sideways on what is shown: the page scrolling sideways, an element
- * reaching past the screen's edges (inside the tab bar, which scrolls, excepted), or
+ * reaching past the screen's edges, or
  * text wider or taller than a box that clips it.
  */
 function cutOff(page: Page): Promise<string[]> {
@@ -17,7 +17,7 @@ function cutOff(page: Page): Promise<string[]> {
     const root = document.scrollingElement!;
     if (root.scrollWidth > innerWidth + 1) found.push(`the page scrolls sideways: ${root.scrollWidth} > ${innerWidth}`);
     for (const element of document.querySelectorAll<HTMLElement>('body *')) {
-      if (!element.checkVisibility() || element.closest('.tabbar')) continue;
+      if (!element.checkVisibility()) continue;
       const box = element.getBoundingClientRect();
       // Nothing to see: hidden, or kept for screen readers only.
       if (box.width <= 1) continue;
@@ -31,30 +31,14 @@ function cutOff(page: Page): Promise<string[]> {
   });
 }
 
-/** The study-plan tab bar: every label whole, or a bar that scrolls and fades where more labels lie. */
-async function expectTabBarReadable(page: Page): Promise<void> {
-  const bar = page.locator('#idnavbarx .topbar.current nav');
-  const state = () =>
-    bar.evaluate((nav) => {
-      const box = nav.getBoundingClientRect();
-      const labels = [...nav.querySelectorAll('a')].map((a) => a.getBoundingClientRect());
-      return {
-        scrolls: nav.scrollWidth > nav.clientWidth + 1,
-        whole: labels.filter((label) => label.left >= box.left - 0.5 && label.right <= box.right + 0.5).length,
-        fadeEnd: getComputedStyle(nav).getPropertyValue('--tabbar-fade-end'),
-      };
-    });
-  const atRest = await state();
-  if (!atRest.scrolls) {
-    expect(atRest.whole).toBe(5);
-    expect(atRest.fadeEnd).toBe('0px');
-    return;
+/** The study-plan tab bar shows its five labels whole, inside the screen. */
+async function expectTabBarWhole(page: Page): Promise<void> {
+  const labels = page.locator('#idnavbarx .topbar.current nav').locator('a, button');
+  await expect(labels).toHaveCount(5);
+  for (const label of await labels.all()) {
+    await expect(label).toBeInViewport({ ratio: 0.99 });
+    expect(await label.evaluate((element) => element.scrollWidth <= element.clientWidth + 1), await label.innerText()).toBe(true);
   }
-  expect(atRest.fadeEnd, 'a bar that scrolls fades where more labels lie').not.toBe('0px');
-  await bar.getByRole('link', { name: 'Hasil KRS' }).evaluate((last) => last.scrollIntoView({ inline: 'end', behavior: 'instant' }));
-  await expect.poll(async () => (await state()).fadeEnd).toBe('0px');
-  await expect(bar.getByRole('link', { name: 'Hasil KRS' })).toBeInViewport({ ratio: 0.99 });
-  await bar.evaluate((nav) => nav.scrollTo({ left: 0, behavior: 'instant' }));
 }
 
 const sizes = [360, 390, 430].flatMap((width) => [100, 200].map((text) => ({ width, text })));
@@ -63,7 +47,7 @@ for (const { width, text } of sizes) {
   test.describe(`${width} px wide, text at ${text} %`, () => {
     test.use({ viewport: { width, height: 844 }, geolocation: insideFik, permissions: ['geolocation'] });
 
-    test('every screen fits and the tab bar shows that it scrolls', async ({ app }) => {
+    test('every screen fits and the tab bar shows every label whole', async ({ app }) => {
       const { page } = app;
       await openSession('app');
       await signedIn(app);
@@ -73,12 +57,12 @@ for (const { width, text } of sizes) {
 
       await menuEntry(page, 'KRS').click();
       await expect(page.locator('#gridnm_mkmhstab1 button').first()).toBeVisible();
-      await expectTabBarReadable(page);
+      await expectTabBarWhole(page);
       await expect.poll(() => cutOff(page), { message: 'the course list' }).toEqual([]);
       await page.locator('#gridnm_mkmhstab1').getByRole('button', { name: 'TIF802-Etika Profesi' }).click();
       await page.locator('#grid_kelasmhstab1 summary').first().click();
       await expect.poll(() => cutOff(page), { message: 'the class list' }).toEqual([]);
-      await page.locator('#idnavbarx .topbar.current nav').getByRole('link', { name: 'KRS', exact: true }).click();
+      await page.locator('#idnavbarx .topbar.current nav').getByRole('button', { name: 'KRS', exact: true }).click();
       await expect(page.locator('#totalsks')).toBeVisible();
       await expect.poll(() => cutOff(page), { message: 'the chosen courses' }).toEqual([]);
       await back.click();
