@@ -1,22 +1,26 @@
-// Lint: typescript-eslint's type-checked rules over the app, its tests and the local portal.
+// Lint: typescript-eslint's type-checked rules over the app, its tests, the local portal and the scripts.
 // Formatting is Prettier's job, so no stylistic rules here.
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
+  // Build output, native projects and their tools are not ours to lint.
   {
     ignores: [
+      '**/node_modules/**',
       'dist/**',
+      'dist-phone/**',
       '.e2e-dist/**',
+      '.e2e-phone-dist/**',
+      '.bench-dist/**',
       '.e2e-portal/**',
+      'test-results/**',
+      'playwright-report/**',
+      'localportal/data/**',
       'android/**',
       'ios/**',
       'tools/**',
-      'localportal/data/**',
-      'test-results/**',
-      'playwright-report/**',
-      'node_modules/**',
     ],
   },
   js.configs.recommended,
@@ -27,12 +31,16 @@ export default tseslint.config(
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
   },
-  { files: ['**/*.{js,mjs}'], ...tseslint.configs.disableTypeChecked },
-  // Bench scripts hand functions to the browser, so both sets of globals apply.
+  // Location and scanner failures travel as text, as the phone's plugins report them.
   {
-    files: ['scripts/**/*.mjs', '*.js'],
-    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    files: ['src/platform/**/*.ts', 'tests/e2e/**/*.ts'],
+    rules: { '@typescript-eslint/only-throw-error': 'off', '@typescript-eslint/prefer-promise-reject-errors': 'off' },
   },
+  // Tests hand methods to spies and expectations without calling them.
+  { files: ['**/*.test.ts', 'tests/**/*.ts'], rules: { '@typescript-eslint/unbound-method': 'off' } },
+  { files: ['**/*.{js,mjs}'], ...tseslint.configs.disableTypeChecked },
+  // Scripts run in Node and hand functions to the browser, so both sets of globals apply.
+  { files: ['scripts/**/*.mjs', '*.js'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },
   // The lecturer page's own script runs in the browser.
   { files: ['localportal/**/*.js'], languageOptions: { globals: globals.browser } },
 );
