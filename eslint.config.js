@@ -30,14 +30,35 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
+    rules: {
+      // A leading underscore names a value that a signature requires but this code does not use.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
+    },
   },
   // Location and scanner failures travel as text, as the phone's plugins report them.
   {
     files: ['src/platform/**/*.ts', 'tests/e2e/**/*.ts'],
     rules: { '@typescript-eslint/only-throw-error': 'off', '@typescript-eslint/prefer-promise-reject-errors': 'off' },
   },
-  // Tests hand methods to spies and expectations without calling them.
-  { files: ['**/*.test.ts', 'tests/**/*.ts'], rules: { '@typescript-eslint/unbound-method': 'off' } },
+  // Tests hand methods to spies and expectations without calling them, and read the replies they
+  // check as parsed JSON, whose shape is what the expectation asserts.
+  {
+    files: ['**/*.test.ts', 'tests/**/*.ts'],
+    rules: {
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      // Mocks stand in for asynchronous plugin calls.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  // A fake's answer may be named ('fail', 'stall') or any text, and the type says both.
+  {
+    files: ['src/platform/fake/**/*.ts', '**/*.test.ts', 'tests/**/*.ts'],
+    rules: { '@typescript-eslint/no-redundant-type-constituents': 'off' },
+  },
   { files: ['**/*.{js,mjs}'], ...tseslint.configs.disableTypeChecked },
   // Scripts run in Node and hand functions to the browser, so both sets of globals apply.
   { files: ['scripts/**/*.mjs', '*.js'], languageOptions: { globals: { ...globals.node, ...globals.browser } } },

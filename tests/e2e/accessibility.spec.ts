@@ -117,7 +117,7 @@ async function tabTo(page: Page, control: Locator): Promise<void> {
     if (await control.evaluate((element) => element === document.activeElement)) return;
     await page.keyboard.press('Tab');
   }
-  throw new Error(`${control} is not reachable with the Tab key`);
+  throw new Error(`${control.toString()} is not reachable with the Tab key`);
 }
 
 test('every control has a name and everything works by keyboard alone', async ({ app, portal }) => {
@@ -233,7 +233,7 @@ test.describe('by keyboard alone', () => {
           await expect(page.locator('#atab2')).toBeFocused();
         }
         if (firstTab === 'page view') {
-          const frame = (await (await pageView(page).elementHandle())!.contentFrame())!;
+          const frame = (await (await pageView(page).elementHandle()).contentFrame())!;
           await expect(frame.getByRole('main')).toBeVisible();
           await page.keyboard.press('Tab');
           await expect(pageView(page)).toBeFocused();

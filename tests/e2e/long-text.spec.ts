@@ -206,7 +206,7 @@ test('a 4 KB unbroken push body shows in its dialog as fast as words, and "Notif
   const bubbles = page.locator('#alltext .bubble');
   await expect(bubbles).toHaveCount(5);
   await expect(bubbles.nth(1)).toHaveText(/^Tgl : [\d/]+ [\d:]+/);
-  expect(await bubbles.nth(1).evaluate((bubble, whole) => bubble.textContent!.endsWith(whole), body.unbroken)).toBe(true);
+  expect(await bubbles.nth(1).evaluate((bubble, whole) => bubble.textContent.endsWith(whole), body.unbroken)).toBe(true);
   const stored = await app.sql("SELECT pesan FROM infopesan WHERE ket <> 'nim' ORDER BY id LIMIT 4");
   expect(stored.map((row) => row.pesan)).toEqual([body.words, body.unbroken, body.words, body.unbroken]);
   await expectNoSidewaysScroll(page);
