@@ -11,15 +11,17 @@ const startPage = readFileSync('index.html', 'utf8');
 let screens: DomScreens;
 let messages: DomMessageScreen;
 
-// jsdom has <dialog> without its modal methods; these behave like the browser's for one dialog.
+// jsdom has <dialog> without its modal methods; these behave like the browser's for one dialog,
+// whose close event comes a task after the closing.
 HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) {
   this.open = true;
 };
 HTMLDialogElement.prototype.close = function (this: HTMLDialogElement) {
   if (!this.open) return;
   this.open = false;
-  this.dispatchEvent(new Event('close'));
+  setTimeout(() => this.dispatchEvent(new Event('close')), 0);
 };
+const afterClosing = () => Promise.resolve();
 
 beforeEach(() => {
   document.body.innerHTML = new DOMParser().parseFromString(startPage, 'text/html').body.innerHTML;
@@ -138,16 +140,32 @@ describe('screens in the document', () => {
     }
   });
 
-  it('queues dialogs and runs the action when the button is tapped', () => {
+  it('queues dialogs and runs the action when the button is tapped, before any other task', async () => {
     const ran: string[] = [];
     screens.alertDialog('Satu', 'a', () => ran.push('satu'));
     screens.alertDialog('Dua', 'b');
     const dialog = document.querySelector<HTMLDialogElement>('#alertdialog')!;
     expect(dialog.querySelector('.alert-title')!.textContent).toBe('Satu');
     dialog.close();
+    await afterClosing();
     expect(ran).toEqual(['satu']);
     expect(dialog.open).toBe(true);
     expect(dialog.querySelector('.alert-title')!.textContent).toBe('Dua');
+  });
+
+  it('keeps each action with its own dialog when one is shown before the close event of the last', async () => {
+    const ran: string[] = [];
+    const dialog = document.querySelector<HTMLDialogElement>('#alertdialog')!;
+    screens.alertDialog('Satu', 'a', () => ran.push('satu'));
+    dialog.close();
+    await afterClosing();
+    screens.alertDialog('Dua', 'b', () => ran.push('dua'));
+    await new Promise((resolve) => setTimeout(resolve, 0)); // the first dialog's close event
+    expect(ran).toEqual(['satu']);
+    expect(dialog.open).toBe(true);
+    dialog.close();
+    await afterClosing();
+    expect(ran).toEqual(['satu', 'dua']);
   });
 
   it('replaces an earlier page view with a new one', () => {
@@ -199,6 +217,7 @@ describe('before the sanitizer has loaded', () => {
     expect(dialog.querySelector('.alert-message')!.innerHTML).toContain('<b>Tebal</b>');
     expect(dialog.querySelector('.alert-message')!.innerHTML).not.toMatch(/onerror|<script/);
     dialog.close();
+    await afterClosing();
     expect(dialog.querySelector('.alert-title')!.textContent).toBe('Dua');
   });
 
@@ -211,5 +230,61 @@ describe('before the sanitizer has loaded', () => {
     await loadSanitizer();
     expect(document.getElementById('alert3y')!.textContent).toBe('terakhir');
     expect([...document.querySelectorAll('#alltext .bubble')].map((b) => b.textContent)).toEqual(['Lbaru']);
+  });
+});
+
+describe('long markup that needs the full sanitizer', () => {
+  const unit = '<b title="t">ab</b><img src="x" onerror="globalThis.pwned=1">';
+  const html = unit.repeat(Math.ceil((200 * 1024) / unit.length));
+  /** Stands in for the browser's observer: the test says which blocks come into view. */
+  class SeenByTest {
+    static last: SeenByTest | undefined;
+    readonly watched = new Set<Element>();
+    constructor(private readonly seen: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
+      SeenByTest.last = this;
+    }
+    observe(target: Element) { this.watched.add(target); }
+    unobserve(target: Element) { this.watched.delete(target); }
+    disconnect() { this.watched.clear(); }
+    comesIntoView(target: Element) { if (this.watched.has(target)) this.seen([{ target, isIntersecting: true }]); }
+  }
+  const blocks = () => [...document.querySelectorAll('#alert3 > .rich-block')];
+  const drawn = () => blocks().map((block) => block.childNodes.length > 0);
+
+  beforeEach(async () => {
+    await loadSanitizer();
+    vi.stubGlobal('IntersectionObserver', SeenByTest);
+    vi.useFakeTimers();
+    delete (globalThis as { pwned?: unknown }).pwned;
+    return () => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    };
+  });
+
+  it('sanitizes and draws the first piece at once and every other one when it comes into view or its turn comes', () => {
+    screens.setRichText('alert3', html);
+    const pieces = blocks().length;
+    expect(pieces).toBeGreaterThan(5);
+    expect(drawn()).toEqual([true, ...Array<boolean>(pieces - 1).fill(false)]);
+    SeenByTest.last!.comesIntoView(blocks().at(-1)!);
+    vi.advanceTimersToNextTimer();
+    expect(drawn()).toEqual([true, true, ...Array<boolean>(pieces - 3).fill(false), true]);
+    vi.runAllTimers();
+    const area = document.getElementById('alert3')!;
+    expect(area.textContent).toBe('ab'.repeat(html.length / unit.length));
+    expect(area.querySelectorAll('img')).toHaveLength(html.length / unit.length);
+    expect(area.querySelector('[onerror]')).toBeNull();
+    expect((globalThis as { pwned?: unknown }).pwned).toBeUndefined();
+  });
+
+  it('draws nothing more of it once the area is written again', () => {
+    screens.setRichText('alert3', html);
+    const old = blocks();
+    screens.setRichText('alert3', 'baru');
+    vi.runAllTimers();
+    for (const block of old) SeenByTest.last!.comesIntoView(block);
+    expect(old.filter((block) => block.childNodes.length > 0)).toHaveLength(1);
+    expect(document.getElementById('alert3')!.textContent).toBe('baru');
   });
 });

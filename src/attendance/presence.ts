@@ -2,7 +2,7 @@
 // the presence post with a code from the portal, one already held, or one read
 // by the camera; the portal's answer is shown under the control.
 
-import { replyValue } from '../core/state';
+import { isAbsentReplyValue, replyValue } from '../core/state';
 import { errorText } from '../platform/error-text';
 import type { ScanSettings } from '../platform/types';
 import { firstElementReply, key } from '../portal/replies';
@@ -30,9 +30,9 @@ export function scanbarcode0(ctx: AttendanceContext): void {
       const reply = firstElementReply(text);
       if (!reply) return;
       const idbarcode = key(reply.element, 'idbarcode');
-      // An empty code keeps the one held; a missing or null one forgets it.
+      // An empty code keeps the one held; an absent one (missing, null, not a text or number) forgets it.
       const code = replyValue(idbarcode);
-      if (idbarcode === undefined || idbarcode === null || code !== '') state.set('notesx', code);
+      if (isAbsentReplyValue(idbarcode) || code !== '') state.set('notesx', code);
       // The location answer as it stands now decides: a non-empty one is checked again.
       if (state.get('lokasi1').trim() !== '') {
         state.set('ulang2', 'c');
