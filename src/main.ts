@@ -6,7 +6,8 @@ import { startAlone } from './core/instance';
 import type { Settings } from './core/settings';
 import { SharedState } from './core/state';
 import { createApp } from './app/startup';
-import { notifikasiawal } from './notifications/list';
+import { carinotifikasi, notifikasiawal } from './notifications/list';
+import { bindMessageSearch } from './notifications/search-field';
 import {
   chooseLanguage,
   grafiknilaiawal,
@@ -77,6 +78,7 @@ bindControls(document, {
   'krstampildiv-tab4': () => krstampildiv(ctx, 'tab4', ['tab2', 'tab3', 'tab1', 'tab5'], ''),
 });
 bindSearchField(document, () => storenm_mkmhstab1pilih(ctx));
+bindMessageSearch(document, ctx.screens, (typed) => carinotifikasi(ctx, typed));
 
 if (built.testHooks) {
   // Lets the benchmark draw into the arrival dialog through the app's own code.

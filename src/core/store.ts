@@ -1,10 +1,12 @@
-// The local store: the file "dbnotifikasi.db" with the one table infopesan,
-// holding the identity row and one row per push message. Every operation is one
-// statement with bound parameters in a transaction of its own; callers never
-// wait for a write, and a failed write shows its fixed plain alert.
+// The local store: the file "dbnotifikasi.db" with the table infopesan,
+// holding the identity row and one row per push message, and the tables beside
+// it (message-tables.ts). Every operation is one statement with bound parameters
+// in a transaction of its own, a message insert together with what goes beside
+// it; callers never wait for a write, and a failed write shows its fixed plain alert.
 
 import type { SqlHandle, SqlRow, SqlStatement } from '../platform/types';
 import type { AppContext } from './context';
+import { createMessageTables, forgetMessagesOf, insertedIds, messageSideStatements } from './message-tables';
 
 export const storeFileName = 'dbnotifikasi.db';
 export const identityMarker = 'nim';
@@ -48,6 +50,8 @@ export function createStore(ctx: AppContext, handle: SqlHandle): void {
   handle
     .transaction(`CREATE INDEX IF NOT EXISTS infopesan_identity ON infopesan (ket) WHERE ket = '${identityMarker}'`, [])
     .catch(() => {});
+  // Without them a message insert fails and says so; the creation's one alert is above.
+  createMessageTables(handle).catch(() => {});
 }
 
 /**
@@ -96,8 +100,20 @@ export function replaceIdentity(ctx: AppContext, studentNumber: string): void {
 
 const messageInsertSql = 'INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, ?)';
 
-export function insertMessage(ctx: AppContext, handle: SqlHandle, label: string, body: string, key: string): void {
-  write(ctx, handle, messageInsertSql, [label, body, key], 'Error occurred');
+/**
+ * Stores a message for the student signed in now, unread, with its words; resolves
+ * with its id, or with nothing when it could not be stored (after the alert).
+ */
+export function insertMessage(ctx: AppContext, handle: SqlHandle, label: string, body: string, key: string): Promise<number | undefined> {
+  return handle
+    .batch([messageInsert(label, body, key), ...messageSideStatements(ctx.state.get('nim3'), body), insertedIds(1)])
+    .then(
+      (results) => Number(results.at(-1)![0]!.id),
+      () => {
+        ctx.platform.systemAlert.alert('Error occurred');
+        return undefined;
+      },
+    );
 }
 
 /** The message insert as a statement, for a caller that commits more with it in one transaction. */
@@ -123,10 +139,12 @@ export async function listMessages(ctx: AppContext): Promise<MessageRow[]> {
 }
 
 /**
- * Sign-out: removes the identity rows, or every row when the messages go too.
- * Unlike the writes above it is awaited, because the app starts anew after it.
+ * Sign-out: removes the identity rows, and the signed-in student's messages when
+ * they go too; other students' messages stay. Unlike the writes above it is
+ * awaited, because the app starts anew after it.
  */
 export async function forgetStudent(ctx: AppContext, withMessages: boolean): Promise<void> {
-  if (withMessages) await openStore(ctx).transaction('DELETE FROM infopesan', []);
-  else await openStore(ctx).transaction('DELETE FROM infopesan WHERE ket = ?', [identityMarker]);
+  const identity = { sql: 'DELETE FROM infopesan WHERE ket = ?', params: [identityMarker] };
+  if (withMessages) await openStore(ctx).batch([...forgetMessagesOf(ctx.state.get('nim3')), identity]);
+  else await openStore(ctx).transaction(identity.sql, identity.params);
 }

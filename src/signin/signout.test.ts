@@ -9,8 +9,8 @@ async function signedInWithMessages(): Promise<TestContext> {
   const store = openStore(ctx);
   createStore(ctx, store);
   insertIdentity(ctx, '21.TI.0001');
-  insertMessage(ctx, store, 'Tgl : 05/03/2024 9:5:7', 'pesan lama', '20240305957');
   for (const field of ['nim3', 'nama', 'nimmhstab1b'] as const) ctx.state.set(field, '21.TI.0001');
+  void insertMessage(ctx, store, 'Tgl : 05/03/2024 9:5:7', 'pesan lama', '20240305957');
   ctx.state.set('xpesan', '5');
   await settle(ctx);
   ctx.screens.openPage('inputnotif');

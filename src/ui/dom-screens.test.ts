@@ -43,7 +43,7 @@ describe('screens in the document', () => {
   });
 
   it('lays out the menu entries in their grid order', () => {
-    const labels = [...document.querySelectorAll('.menu-entry span')].map((span) => span.textContent);
+    const labels = [...document.querySelectorAll('.menu-entry span:first-of-type')].map((span) => span.textContent);
     expect(labels).toEqual(['Presensi', 'KRS', 'Tagihan', 'Akademik', 'Grafik Nilai', 'Notifikasi', 'SKPI', 'Surat Mhs', 'Pengumuman', 'Keluar']);
   });
 

@@ -7,6 +7,7 @@ import {
 } from './screens';
 import { listHtml, loadSanitizer, longMarkup, sanitizerReadyFor, setRichText } from './sanitize';
 import { SignOutDialog } from './signout-dialog';
+import { drawUnreadBadge } from '../notifications/badge';
 
 /** Bubbles are grouped so that the browser can skip whole groups that lie off screen. */
 const bubbleGroup = { size: 50, open: '<div class="bubble-group" role="none">', close: '</div>' };
@@ -26,6 +27,9 @@ export class DomScreens implements Screens {
   private dialogWaiting = false;
   /** Counts list redraws, so that a list waiting for the sanitizer never overwrites a later one. */
   private listDraws = 0;
+  /** Parts of the list waiting for the sanitizer, drawn in order from listTail. */
+  private listWaiting = 0;
+  private listTail: Promise<void> = Promise.resolve();
   private readonly pageListeners: ((page: PageName) => void)[] = [];
   private signOut: SignOutDialog | undefined;
 
@@ -146,18 +150,28 @@ export class DomScreens implements Screens {
     return this.element(container).closest('.page')?.id ?? '';
   }
 
-  showMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>): void {
+  showMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>, emptyText = 'Belum ada notifikasi'): void {
     const list = this.element('alltext');
-    const draw = ++this.listDraws;
+    this.listDraws++;
     if (bubbles.length === 0) {
       // An empty panel would look broken and read as nothing; it says so instead.
       const note = this.doc.createElement('p');
       note.className = 'message-empty';
-      note.textContent = 'Belum ada notifikasi';
+      note.textContent = emptyText;
       list.setAttribute('role', 'status');
       list.replaceChildren(note);
       return;
     }
+    this.drawBubbles(bubbles, false);
+  }
+
+  appendMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>): void {
+    if (bubbles.length > 0) this.drawBubbles(bubbles, true);
+  }
+
+  private drawBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>, append: boolean): void {
+    const list = this.element('alltext');
+    const draw = this.listDraws;
     // One parse for the whole list, in groups that the browser skips while they
     // lie off screen. A bubble whose text is more than simple inline marks is
     // sanitized on its own, so that nothing in it can reach beyond its bubble;
@@ -178,10 +192,27 @@ export class DomScreens implements Screens {
         if (text.length >= longMarkup && !sanitizedAlone.has(index)) drawInBlocks(bubbleAt(index));
       });
       list.setAttribute('role', 'list');
-      list.replaceChildren(...holder.children);
+      if (append) list.append(...holder.children);
+      else list.replaceChildren(...holder.children);
     };
-    if (outside.every((index) => sanitizerReadyFor(texts[index]!))) redraw();
-    else loadSanitizer().then(redraw, redraw);
+    const ready = outside.every((index) => sanitizerReadyFor(texts[index]!));
+    // Bubbles added at the end wait for any part of the same list still waiting for the sanitizer.
+    if (ready && (!append || this.listWaiting === 0)) {
+      redraw();
+      return;
+    }
+    const run = () => {
+      this.listWaiting--;
+      redraw();
+    };
+    const earlier = this.listWaiting > 0 ? this.listTail : undefined;
+    this.listWaiting++;
+    const loaded = ready ? Promise.resolve() : loadSanitizer();
+    this.listTail = (earlier ? Promise.all([earlier, loaded]) : loaded).then(run, run);
+  }
+
+  showUnreadCount(count: number): void {
+    drawUnreadBadge(this.element('notifbaru'), count);
   }
 
   signOutDialog(confirmed: (deleteMessages: boolean) => void): void {

@@ -50,8 +50,15 @@ export interface Screens {
   alertDialog(title: string, messageHtml: string, action?: () => void): void;
   /** Replaces the whole content of a container with a new page view. */
   placePageView(container: string, view: PageView): void;
-  /** Replaces the message list with speech bubbles in one step; with none it says that there are none. */
-  showMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>): void;
+  /**
+   * Replaces the message list with speech bubbles in one step; with none it says
+   * so, in `emptyText` when given.
+   */
+  showMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>, emptyText?: string): void;
+  /** Adds bubbles at the end of the list last shown, after those drawn before. */
+  appendMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>): void;
+  /** The unread count on the menu entry "Notifikasi". */
+  showUnreadCount(count: number): void;
   /** Asks whether to sign out; confirmed runs only on "Keluar", told whether the messages go too. */
   signOutDialog(confirmed: (deleteMessages: boolean) => void): void;
   showTab(tab: StudyTab): void;

@@ -17,6 +17,9 @@ export class RecordingScreens implements Screens {
   readonly dialogs: ShownDialog[] = [];
   readonly pageViews = new Map<string, PageView>();
   bubbles: ReadonlyArray<{ label: string; body: string }> | undefined;
+  /** What the list says when it holds no bubble. */
+  emptyText: string | undefined;
+  unreadCount: number | undefined;
   readyMarked = false;
   /** The sign-out question while it is asked. */
   signOutAsked: ((deleteMessages: boolean) => void) | undefined;
@@ -68,8 +71,15 @@ export class RecordingScreens implements Screens {
     this.pageViews.set(container, view);
     this.log.push(`pageview:${container}`);
   }
-  showMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>): void {
+  showMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>, emptyText?: string): void {
     this.bubbles = bubbles;
+    this.emptyText = bubbles.length === 0 ? (emptyText ?? 'Belum ada notifikasi') : undefined;
+  }
+  appendMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>): void {
+    this.bubbles = [...(this.bubbles ?? []), ...bubbles];
+  }
+  showUnreadCount(count: number): void {
+    this.unreadCount = count;
   }
   signOutDialog(confirmed: (deleteMessages: boolean) => void): void {
     this.signOutAsked = confirmed;
