@@ -51,6 +51,20 @@ describe('sign-out', () => {
     expect(ctx.platform.alerts).toEqual([]);
   });
 
+  it("with the tick deletes the student's own messages with all beside them, and no one else's", async () => {
+    const ctx = await signedInWithMessages();
+    const store = openStore(ctx);
+    ctx.state.set('nim3', '22.MI.0007');
+    await insertMessage(ctx, store, 'Tgl : 06/03/2024 9:5:7', 'pesan orang lain', '20240306957');
+    ctx.state.set('nim3', '21.TI.0001');
+    keluar(ctx);
+    await answer(ctx, true);
+    expect(await rows(ctx)).toEqual([['20240306957', 'pesan orang lain']]);
+    expect(await store.transaction('SELECT nim FROM pesanmilik', [])).toEqual([{ nim: '22.MI.0007' }]);
+    expect(await store.transaction('SELECT teks FROM pesanteks', [])).toEqual([{ teks: 'pesan orang lain' }]);
+    expect(await store.transaction("SELECT rowid FROM pesancari WHERE pesancari MATCH 'pesan'", []).then((r) => r.length)).toBe(1);
+  });
+
   it('starts anew at the login screen with a new token for the next sign-in', async () => {
     const before = await signedInWithMessages();
     keluar(before);
