@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settle, testContext, type TestContext } from '../../tests/support/context';
 import { registerPushHandler } from '../notifications/push';
 import {
-  indexOlderMessages, ownMessages, searchMessages, searchWords, searchableText, unreadCount,
+  createMessageTables, indexOlderMessages, ownMessages, searchMessages, searchWords, searchableText, unreadCount,
 } from './message-tables';
 import { createStore, insertIdentity, insertMessage, openStore } from './store';
 
@@ -16,6 +16,7 @@ async function storeWith(nim = student): Promise<TestContext> {
   const ctx = testContext();
   ctx.startupStore = openStore(ctx);
   createStore(ctx, ctx.startupStore);
+  registerPushHandler(ctx);
   signedIn(ctx, nim);
   await settle(ctx);
   return ctx;
@@ -71,6 +72,7 @@ describe('the tables beside infopesan', () => {
     await store.transaction('CREATE TABLE infopesan (id INTEGER PRIMARY KEY, nim text, pesan text, ket text)', []);
     await store.transaction("INSERT INTO infopesan (nim, pesan, ket) VALUES ('Tgl : 1', 'milik siapa', '1')", []);
     createStore(ctx, store);
+    void createMessageTables(store);
     await settle(ctx);
     insertIdentity(ctx, student);
     await settle(ctx);
@@ -84,6 +86,7 @@ describe('the tables beside infopesan', () => {
     await store.transaction(`INSERT INTO infopesan (nim, pesan, ket) VALUES ('${student}', '1', 'nim')`, []);
     for (let i = 0; i < 900; i++) await store.transaction("INSERT INTO infopesan (nim, pesan, ket) VALUES ('l', ?, 'k')", [`pesan ${i}`]);
     createStore(ctx, store);
+    void createMessageTables(store);
     await settle(ctx);
     let pauses = 0;
     // The app ends after the first chunk.
@@ -109,8 +112,6 @@ describe('the tables beside infopesan', () => {
 
   it('keeps the search index in step with a burst, each message its own student\'s', async () => {
     const ctx = await storeWith();
-    registerPushHandler(ctx);
-    await settle(ctx);
     const bodies = ['Jadwal <i>kuliah</i> berubah', 'KULIAH pengganti Sabtu', 'Pembayaran SPP', 'Ujian di ruang Café', 'kuliahnya libur'];
     bodies.forEach((body, index) => ctx.platform.push.deliver(index + 1, { param1: 't', param2: body }));
     await settle(ctx);
@@ -140,6 +141,7 @@ describe('the tables beside infopesan', () => {
     ctx.platform.sql.failing = /fts5/;
     ctx.startupStore = openStore(ctx);
     createStore(ctx, ctx.startupStore);
+    void createMessageTables(ctx.startupStore);
     signedIn(ctx, student);
     await settle(ctx);
     ctx.platform.sql.failing = undefined;

@@ -10,7 +10,7 @@ import type { SqlHandle, SqlStatement } from '../platform/types';
 
 const identityMarker = 'nim';
 
-/** Made before anything else on every opening; an existing table is left alone. */
+/** Made on every start, before any message insert; an existing table is left alone. */
 const tableStatements: readonly SqlStatement[] = [
   { sql: 'CREATE TABLE IF NOT EXISTS pesanmilik (id INTEGER PRIMARY KEY, nim TEXT NOT NULL, dibaca INTEGER NOT NULL DEFAULT 0)', params: [] },
   // The list and the search walk one student's messages, newest first.

@@ -6,7 +6,7 @@
 
 import type { SqlHandle, SqlRow, SqlStatement } from '../platform/types';
 import type { AppContext } from './context';
-import { createMessageTables, forgetMessagesOf, insertedIds, messageSideStatements } from './message-tables';
+import { forgetMessagesOf, insertedIds, messageSideStatements } from './message-tables';
 
 export const storeFileName = 'dbnotifikasi.db';
 export const identityMarker = 'nim';
@@ -50,8 +50,6 @@ export function createStore(ctx: AppContext, handle: SqlHandle): void {
   handle
     .transaction(`CREATE INDEX IF NOT EXISTS infopesan_identity ON infopesan (ket) WHERE ket = '${identityMarker}'`, [])
     .catch(() => {});
-  // Without them a message insert fails and says so; the creation's one alert is above.
-  createMessageTables(handle).catch(() => {});
 }
 
 /**

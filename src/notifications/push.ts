@@ -2,21 +2,39 @@
 
 import type { AppContext } from '../core/context';
 import { replyValue } from '../core/state';
-import { indexOlderMessages } from '../core/message-tables';
+import { createMessageTables, indexOlderMessages } from '../core/message-tables';
 import { insertMessage } from '../core/store';
 import type { PushData, PushDelivery } from '../platform/types';
 import { dateKey, dateLabel } from './dates';
 import { ConfirmedDelivery } from './delivery';
 import { arrivalSeen, followUnread, refreshUnread } from './unread';
 
-export function registerPushHandler(ctx: AppContext): void {
+/** Per app: the tables beside the messages stand (or could not be made); messages are stored after it. */
+const tablesMade = new WeakMap<AppContext, Promise<void>>();
+
+/**
+ * Registers the push handler. The tables beside the messages are made once the
+ * reads that start-up began before it have answered (`startUpReads`), so that
+ * they never hold up the identity read, and before any message is stored.
+ */
+export function registerPushHandler(ctx: AppContext, startUpReads: Promise<unknown> = Promise.resolve()): void {
+  const store = ctx.startupStore;
+  const tables = store
+    ? startUpReads.catch(() => {}).then(() => createMessageTables(store)).then(
+        () => {},
+        () => {
+          // Without them a message insert fails and says so.
+        },
+      )
+    : Promise.resolve();
+  tablesMade.set(ctx, tables);
   // A service that delivers again until confirmed resumes after the last stored message.
-  const confirmed = ctx.startupStore ? new ConfirmedDelivery(ctx, ctx.startupStore) : undefined;
+  const confirmed = store ? new ConfirmedDelivery(ctx, store) : undefined;
   followUnread(ctx);
   // Messages from before search get their words once, a chunk at a time, behind whatever start-up asks.
-  if (ctx.startupStore) indexOlderMessages(ctx.startupStore, () => new Promise((resolve) => setTimeout(resolve, 0))).catch(() => {});
+  if (store) void tables.then(() => indexOlderMessages(store, () => new Promise((resolve) => setTimeout(resolve, 0)))).catch(() => {});
   const handler = (data: PushData, delivery?: PushDelivery) => {
-    if (delivery && confirmed) confirmed.receive(data, delivery);
+    if (delivery && confirmed) void tables.then(() => confirmed.receive(data, delivery));
     else onNotification(ctx, data);
   };
   ctx.platform.push.onNotification(handler, confirmed).catch((error: unknown) => {
@@ -29,7 +47,9 @@ export function onNotification(ctx: AppContext, data: PushData): void {
   const title = replyValue(data.param1);
   const body = replyValue(data.param2);
   const now = ctx.platform.clock.now();
-  const stored = ctx.startupStore ? insertMessage(ctx, ctx.startupStore, dateLabel(now), body, dateKey(now)) : Promise.resolve(undefined);
+  const store = ctx.startupStore;
+  const tables = tablesMade.get(ctx) ?? Promise.resolve();
+  const stored = store ? tables.then(() => insertMessage(ctx, store, dateLabel(now), body, dateKey(now))) : Promise.resolve(undefined);
   stored.then(() => refreshUnread(ctx));
   ctx.screens.alertDialog(title, body, () => void stored.then((id) => arrivalSeen(ctx, id)));
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle, testContext, type TestContext } from '../../tests/support/context';
 import { createApp, versionCheckPath } from '../app/startup';
+import { createMessageTables } from '../core/message-tables';
 import { createStore, insertIdentity, insertMessage, listMessages, openStore } from '../core/store';
 import { keluar, signOutFailure } from './signout';
 
@@ -8,6 +9,7 @@ async function signedInWithMessages(): Promise<TestContext> {
   const ctx = testContext();
   const store = openStore(ctx);
   createStore(ctx, store);
+  void createMessageTables(store);
   insertIdentity(ctx, '21.TI.0001');
   for (const field of ['nim3', 'nama', 'nimmhstab1b'] as const) ctx.state.set(field, '21.TI.0001');
   void insertMessage(ctx, store, 'Tgl : 05/03/2024 9:5:7', 'pesan lama', '20240305957');
