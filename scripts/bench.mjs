@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { devices } from '@playwright/test';
 import { fillStoreSql, writeBareLoginPage, writeListFloorPage } from './bench/lib/floor.mjs';
+import { ownFilledMessages } from './bench/lib/own-messages.mjs';
 import { startStack } from './bench/lib/stack.mjs';
 import { alternate, median, percentile, row } from './bench/lib/stats.mjs';
 
@@ -152,6 +153,8 @@ async function listRows(stack, floorUrl) {
   let stored = 0;
   for (const [name, messages] of [['list-10k', 10_000], ['list-30k', 30_000]]) {
     await app.sql(fillStoreSql, [stored + 1, messages]);
+    // Nobody is signed in on this page: the list is the messages of the empty student number.
+    for (const { sql, params } of ownFilledMessages('')) await app.sql(sql, params);
     stored = messages;
     const viaApp = async () => {
       await app.page.bringToFront();

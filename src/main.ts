@@ -6,7 +6,9 @@ import { startAlone } from './core/instance';
 import type { Settings } from './core/settings';
 import { SharedState } from './core/state';
 import { createApp } from './app/startup';
-import { carinotifikasi, notifikasiawal } from './notifications/list';
+import { searchMessages, searchWords, unreadCount } from './core/message-tables';
+import { openStore } from './core/store';
+import { carinotifikasi, firstScreenful, notifikasiawal } from './notifications/list';
 import { bindMessageSearch } from './notifications/search-field';
 import {
   chooseLanguage,
@@ -84,6 +86,9 @@ if (built.testHooks) {
   // Lets the benchmark draw into the arrival dialog through the app's own code.
   Object.assign((window as unknown as { tirvoTestHooks: object }).tirvoTestHooks, {
     alertDialog: (title: string, messageHtml: string) => ctx.screens.alertDialog(title, messageHtml),
+    // The store's own count and search, as the badge and the search field ask them.
+    unreadCount: () => unreadCount(openStore(ctx), ctx.state.get('nim3')),
+    searchMessages: (typed: string) => searchMessages(openStore(ctx), ctx.state.get('nim3'), searchWords(typed), firstScreenful),
   });
 }
 
