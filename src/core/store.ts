@@ -106,7 +106,10 @@ export function insertMessage(ctx: AppContext, handle: SqlHandle, label: string,
   return handle
     .batch([messageInsert(label, body, key), ...messageSideStatements(ctx.state.get('nim3'), body), insertedIds(1)])
     .then(
-      (results) => Number(results.at(-1)![0]!.id),
+      (results) => {
+        const id = results.at(-1)?.[0]?.id;
+        return id === undefined || id === null ? undefined : Number(id);
+      },
       () => {
         ctx.platform.systemAlert.alert('Error occurred');
         return undefined;
