@@ -62,20 +62,23 @@ function drawMessages(ctx: AppContext, read: Reader, emptyText: string | undefin
     read(store, chunkSize, before).then(
       (messages) => {
         if (!current()) return;
-        ctx.screens.appendMessageBubbles(messages.map(bubble));
-        if (messages.length === chunkSize) more(messages.at(-1)!.id);
+        const further = messages.length === chunkSize;
+        ctx.screens.appendMessageBubbles(messages.map(bubble), further);
+        if (further) more(messages.at(-1)!.id);
       },
       () => {
         // The list keeps what it has drawn.
+        if (current()) ctx.screens.appendMessageBubbles([], false);
       },
     );
   };
   read(store, firstScreenful).then(
     (messages) => {
       if (!current()) return;
-      ctx.screens.showMessageBubbles(messages.map(bubble), emptyText);
+      const further = messages.length === firstScreenful;
+      ctx.screens.showMessageBubbles(messages.map(bubble), emptyText, further);
       firstShown?.(messages);
-      if (messages.length === firstScreenful) more(messages.at(-1)!.id);
+      if (further) more(messages.at(-1)!.id);
     },
     () => {
       // The list keeps what it showed before.

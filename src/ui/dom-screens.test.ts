@@ -204,4 +204,17 @@ describe('before the sanitizer has loaded', () => {
     expect(document.getElementById('alert3y')!.textContent).toBe('terakhir');
     expect([...document.querySelectorAll('#alltext .bubble')].map((b) => b.textContent)).toEqual(['Lbaru']);
   });
+
+  it('adds later bubbles after a first part that waits for the sanitizer, and says when the list is whole', async () => {
+    const { screens, loadSanitizer } = await freshScreens();
+    const list = document.getElementById('alltext')!;
+    screens.showMessageBubbles([{ label: 'L', body: payload }], undefined, true);
+    screens.appendMessageBubbles([{ label: 'L', body: 'kedua' }], true);
+    screens.appendMessageBubbles([{ label: 'L', body: 'ketiga' }], false);
+    expect(list.querySelectorAll('.bubble')).toHaveLength(0);
+    await loadSanitizer();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([...list.querySelectorAll('.bubble')].map((b) => b.textContent)).toEqual(['LTebal garis x', 'Lkedua', 'Lketiga']);
+    expect(list.getAttribute('aria-busy')).toBe('false');
+  });
 });

@@ -150,9 +150,11 @@ export class DomScreens implements Screens {
     return this.element(container).closest('.page')?.id ?? '';
   }
 
-  showMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>, emptyText = 'Belum ada notifikasi'): void {
+  showMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>, emptyText = 'Belum ada notifikasi', more = false): void {
     const list = this.element('alltext');
     this.listDraws++;
+    // While the rest is on its way, a screen reader waits for the whole list.
+    list.setAttribute('aria-busy', String(more));
     if (bubbles.length === 0) {
       // An empty panel would look broken and read as nothing; it says so instead.
       const note = this.doc.createElement('p');
@@ -162,14 +164,14 @@ export class DomScreens implements Screens {
       list.replaceChildren(note);
       return;
     }
-    this.drawBubbles(bubbles, false);
+    this.drawBubbles(bubbles, false, more);
   }
 
-  appendMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>): void {
-    if (bubbles.length > 0) this.drawBubbles(bubbles, true);
+  appendMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>, more: boolean): void {
+    this.drawBubbles(bubbles, true, more);
   }
 
-  private drawBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>, append: boolean): void {
+  private drawBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>, append: boolean, more: boolean): void {
     const list = this.element('alltext');
     const draw = this.listDraws;
     // One parse for the whole list, in groups that the browser skips while they
@@ -194,6 +196,7 @@ export class DomScreens implements Screens {
       list.setAttribute('role', 'list');
       if (append) list.append(...holder.children);
       else list.replaceChildren(...holder.children);
+      list.setAttribute('aria-busy', String(more));
     };
     const ready = outside.every((index) => sanitizerReadyFor(texts[index]!));
     // Bubbles added at the end wait for any part of the same list still waiting for the sanitizer.

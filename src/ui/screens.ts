@@ -52,11 +52,11 @@ export interface Screens {
   placePageView(container: string, view: PageView): void;
   /**
    * Replaces the message list with speech bubbles in one step; with none it says
-   * so, in `emptyText` when given.
+   * so, in `emptyText` when given. With `more`, further bubbles are on their way.
    */
-  showMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>, emptyText?: string): void;
-  /** Adds bubbles at the end of the list last shown, after those drawn before. */
-  appendMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>): void;
+  showMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>, emptyText?: string, more?: boolean): void;
+  /** Adds bubbles at the end of the list last shown, after those drawn before; `more` as above. */
+  appendMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>, more: boolean): void;
   /** The unread count on the menu entry "Notifikasi". */
   showUnreadCount(count: number): void;
   /** Asks whether to sign out; confirmed runs only on "Keluar", told whether the messages go too. */
