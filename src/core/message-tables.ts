@@ -47,7 +47,7 @@ const tableStatements: readonly SqlStatement[] = [
 const searchIndexStatements: readonly SqlStatement[] = [
   {
     sql: `CREATE VIRTUAL TABLE IF NOT EXISTS pesancari USING fts5(teks, content = 'pesanteks', content_rowid = 'id',
-            tokenize = 'unicode61 remove_diacritics 2')`,
+            tokenize = 'unicode61 remove_diacritics 2', detail = 'none')`,
     params: [],
   },
   {
@@ -94,20 +94,26 @@ function decodeEntities(text: string): string {
   });
 }
 
-/**
- * What goes with each message insert, in its transaction: the owner, unread,
- * and its words. The message just inserted has the largest id.
- */
-export function messageSideStatements(owner: string, body: string): SqlStatement[] {
-  return [
-    { sql: 'INSERT INTO pesanmilik (id, nim) SELECT max(id), ? FROM infopesan', params: [owner] },
-    { sql: 'INSERT INTO pesanteks (id, teks) SELECT max(id), ? FROM infopesan', params: [searchableText(body)] },
-  ];
-}
+/** The messages just inserted in this transaction: they have the largest ids. */
+const justInserted = 'SELECT id FROM infopesan ORDER BY id DESC LIMIT ?';
 
-/** Ends a transaction of `count` message inserts: their ids, oldest first. */
-export function insertedIds(count: number): SqlStatement {
-  return { sql: 'SELECT id FROM (SELECT id FROM pesanmilik ORDER BY id DESC LIMIT ?) ORDER BY id', params: [count] };
+/**
+ * What follows the message inserts of one transaction (the bodies in the order
+ * inserted): their owner, unread, and their words, one statement each for all
+ * of them; the last statement gives their ids, oldest first.
+ */
+export function messageSideStatements(owner: string, bodies: readonly string[]): SqlStatement[] {
+  const count = bodies.length;
+  return [
+    { sql: `INSERT INTO pesanmilik (id, nim) SELECT id, ? FROM (${justInserted})`, params: [owner, count] },
+    {
+      sql: `INSERT INTO pesanteks (id, teks)
+              SELECT m.id, j.value FROM (SELECT id, row_number() OVER (ORDER BY id) - 1 AS n FROM (${justInserted})) m
+                JOIN json_each(?) j ON j.key = m.n`,
+      params: [count, JSON.stringify(bodies.map(searchableText))],
+    },
+    { sql: `SELECT id FROM (${justInserted}) ORDER BY id`, params: [count] },
+  ];
 }
 
 export async function unreadCount(handle: SqlHandle, owner: string): Promise<number> {

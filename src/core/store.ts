@@ -6,7 +6,7 @@
 
 import type { SqlHandle, SqlRow, SqlStatement } from '../platform/types';
 import type { AppContext } from './context';
-import { forgetMessagesOf, insertedIds, messageSideStatements } from './message-tables';
+import { forgetMessagesOf, messageSideStatements } from './message-tables';
 
 export const storeFileName = 'dbnotifikasi.db';
 export const identityMarker = 'nim';
@@ -104,7 +104,7 @@ const messageInsertSql = 'INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, 
  */
 export function insertMessage(ctx: AppContext, handle: SqlHandle, label: string, body: string, key: string): Promise<number | undefined> {
   return handle
-    .batch([messageInsert(label, body, key), ...messageSideStatements(ctx.state.get('nim3'), body), insertedIds(1)])
+    .batch([messageInsert(label, body, key), ...messageSideStatements(ctx.state.get('nim3'), [body])])
     .then(
       (results) => {
         const id = results.at(-1)?.[0]?.id;

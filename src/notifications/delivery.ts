@@ -6,7 +6,7 @@
 
 import type { AppContext } from '../core/context';
 import { replyValue } from '../core/state';
-import { insertedIds, messageSideStatements } from '../core/message-tables';
+import { messageSideStatements } from '../core/message-tables';
 import { messageInsert } from '../core/store';
 import type { PushData, PushDelivery, PushResume, SqlHandle } from '../platform/types';
 import { dateKey, dateLabel } from './dates';
@@ -78,11 +78,10 @@ export class ConfirmedDelivery implements PushResume {
     const { ctx } = this;
     // Each message belongs to the student signed in when it is stored, and is unread.
     const owner = ctx.state.get('nim3');
-    const inserts = group.flatMap(({ body, now }) => [
-      messageInsert(dateLabel(now), body, dateKey(now)),
-      ...messageSideStatements(owner, body),
-    ]);
-    inserts.push(insertedIds(group.length));
+    const inserts = [
+      ...group.map(({ body, now }) => messageInsert(dateLabel(now), body, dateKey(now))),
+      ...messageSideStatements(owner, group.map(({ body }) => body)),
+    ];
     storeWithSequence(this.store, inserts, sequence).then(
       (results) => {
         this.stored = Math.max(this.stored, sequence);

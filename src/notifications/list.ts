@@ -11,7 +11,8 @@ import { refreshUnread } from './unread';
 
 /** More than a phone shows at once. */
 export const firstScreenful = 30;
-const chunkSize = 500;
+/** Then a small chunk, soon in reach of a scroll, then larger ones; each drawn well within 50 ms. */
+const chunkSizes = [500, 2000];
 
 export const noMatchText = 'Tidak ada notifikasi yang cocok';
 
@@ -58,13 +59,14 @@ function drawMessages(ctx: AppContext, read: Reader, emptyText: string | undefin
   drawing.set(ctx, turn);
   const store = openStore(ctx);
   const current = () => drawing.get(ctx) === turn;
-  const more = (before: number) => {
-    read(store, chunkSize, before).then(
+  const more = (before: number, chunk = 0) => {
+    const size = chunkSizes[Math.min(chunk, chunkSizes.length - 1)]!;
+    read(store, size, before).then(
       (messages) => {
         if (!current()) return;
-        const further = messages.length === chunkSize;
+        const further = messages.length === size;
         ctx.screens.appendMessageBubbles(messages.map(bubble), further);
-        if (further) more(messages.at(-1)!.id);
+        if (further) more(messages.at(-1)!.id, chunk + 1);
       },
       () => {
         // The list keeps what it has drawn.

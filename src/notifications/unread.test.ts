@@ -70,7 +70,7 @@ describe('what is new', () => {
 
   it('draws the first screenful, then the rest in order, with the newest first', async () => {
     const ctx = await signedInAs('21.TI.0001');
-    const count = firstScreenful + 1234;
+    const count = firstScreenful + 3456; // beyond the first chunks
     await ctx.startupStore!.batch(
       Array.from({ length: count }, (_, i) => [
         { sql: "INSERT INTO infopesan (nim, pesan, ket) VALUES ('l', ?, 'k')", params: [`pesan ${i}`] },
