@@ -47,7 +47,7 @@ const tableStatements: readonly SqlStatement[] = [
 const searchIndexStatements: readonly SqlStatement[] = [
   {
     sql: `CREATE VIRTUAL TABLE IF NOT EXISTS pesancari USING fts5(teks, content = 'pesanteks', content_rowid = 'id',
-            tokenize = 'unicode61 remove_diacritics 2', detail = 'none')`,
+            tokenize = 'unicode61 remove_diacritics 2', detail = 'column')`,
     params: [],
   },
   {
