@@ -19,7 +19,7 @@ export interface PortalOptions {
 
 export type KrsEntry = 'open' | 'closed';
 
-export const DEFAULTS: PortalOptions = {
+export const defaultOptions: PortalOptions = {
   port: 8787,
   host: '127.0.0.1',
   dbPath: fileURLToPath(new URL('./data/portal.db', import.meta.url)),
@@ -42,7 +42,7 @@ export function parseOrigins(list: string): string[] {
 }
 
 export function optionsFromEnv(env: NodeJS.ProcessEnv): PortalOptions {
-  const options = { ...DEFAULTS };
+  const options = { ...defaultOptions };
   if (env.PORTAL_PORT) {
     const port = Number(env.PORTAL_PORT);
     if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORTAL_PORT: not a port number: ${env.PORTAL_PORT}`);

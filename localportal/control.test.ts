@@ -4,10 +4,10 @@ import { optionsFromEnv } from './config.ts';
 import { startPortal } from './server.ts';
 import { SseReader, startTestPortal, type TestPortal } from './testing.ts';
 
-const CHECK = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
-const REGISTER = '/web0_krs/krs/absensi/phptokenmsg_ibase.php';
-const FINGERPRINT = '3F:A1:7C:09:5B:E2:44:D8:91:0C:6E:2A:B7:53:F0:1D:88:C4:29:7E';
-const CHECK_FIELDS: Array<[string, string]> = [['lat1', '-6.9175'], ['longlat1', '107.6191'], ['fing5', FINGERPRINT], ['versi7x', '1.8']];
+const versionCheckPath = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
+const registrationPath = '/web0_krs/krs/absensi/phptokenmsg_ibase.php';
+const appFingerprint = '3F:A1:7C:09:5B:E2:44:D8:91:0C:6E:2A:B7:53:F0:1D:88:C4:29:7E';
+const versionCheckFields: Array<[string, string]> = [['lat1', '-6.9175'], ['longlat1', '107.6191'], ['fing5', appFingerprint], ['versi7x', '1.8']];
 
 describe('control interface', () => {
   let portal: TestPortal;
@@ -20,10 +20,10 @@ describe('control interface', () => {
   afterAll(() => portal.stop());
 
   const fault = async (body: Record<string, unknown>) => expect((await portal.postJson('/__control/fault', body)).status).toBe(200);
-  const check = () => portal.postForm(CHECK, CHECK_FIELDS);
+  const check = () => portal.postForm(versionCheckPath, versionCheckFields);
 
   it('fails the next requests with the given status, then answers normally', async () => {
-    await fault({ path: CHECK, mode: 'error', status: 503, times: 2 });
+    await fault({ path: versionCheckPath, mode: 'error', status: 503, times: 2 });
     expect((await check()).status).toBe(503);
     expect((await check()).status).toBe(503);
     const res = await check();
@@ -45,8 +45,8 @@ describe('control interface', () => {
   });
 
   it('answers garbage that is not JSON', async () => {
-    await fault({ path: REGISTER, mode: 'garbage' });
-    const res = await portal.postForm(REGISTER, [['token', 't'], ['nim', '21.TI.0001'], ['info', 'login']]);
+    await fault({ path: registrationPath, mode: 'garbage' });
+    const res = await portal.postForm(registrationPath, [['token', 't'], ['nim', '21.TI.0001'], ['info', 'login']]);
     expect(res.status).toBe(200);
     const text = await res.text();
     expect(text).toContain('<b>Warning</b>');
@@ -60,14 +60,14 @@ describe('control interface', () => {
     ['an error status with a body', 500, '[{"lokasi1":"","gedung1":"x"}]'],
     ['5 MB', 200, 'x'.repeat(5 * 1024 * 1024)],
   ])('answers %s as told', async (_, status, body) => {
-    await fault({ path: REGISTER, mode: 'answer', status, body });
-    const res = await portal.postForm(REGISTER, [['token', 't'], ['nim', '21.TI.0001'], ['info', 'login']]);
+    await fault({ path: registrationPath, mode: 'answer', status, body });
+    const res = await portal.postForm(registrationPath, [['token', 't'], ['nim', '21.TI.0001'], ['info', 'login']]);
     expect(res.status).toBe(status);
     expect(await res.text()).toBe(body);
   });
 
   it('holds a stalled request until reset releases it', async () => {
-    await fault({ path: CHECK, mode: 'stall' });
+    await fault({ path: versionCheckPath, mode: 'stall' });
     let settled = false;
     const pending = check().then((res) => {
       settled = true;
@@ -81,7 +81,7 @@ describe('control interface', () => {
   });
 
   it('refuses faults it cannot apply', async () => {
-    for (const body of [{ path: CHECK, mode: 'explode' }, { path: 'no-slash', mode: 'error' }, { path: '/__control/reset', mode: 'error' }, { path: CHECK, mode: 'error', times: 0 }]) {
+    for (const body of [{ path: versionCheckPath, mode: 'explode' }, { path: 'no-slash', mode: 'error' }, { path: '/__control/reset', mode: 'error' }, { path: versionCheckPath, mode: 'error', times: 0 }]) {
       expect((await portal.postJson('/__control/fault', body)).status).toBe(400);
     }
   });
@@ -98,14 +98,14 @@ describe('control interface', () => {
 
   it('records the API posts in order, filtered by path, and forgets them on reset', async () => {
     await check();
-    await portal.postForm(REGISTER, [['token', 'tok'], ['nim', '21.TI.0001'], ['info', 'login']]);
+    await portal.postForm(registrationPath, [['token', 'tok'], ['nim', '21.TI.0001'], ['info', 'login']]);
     const all = (await (await fetch(`${portal.url}/__control/requests`)).json()) as Array<{ path: string; contentType: string; fields: unknown; time: string }>;
-    expect(all.map((r) => r.path)).toEqual([CHECK, REGISTER]);
-    expect(all[0]?.fields).toEqual(CHECK_FIELDS);
+    expect(all.map((r) => r.path)).toEqual([versionCheckPath, registrationPath]);
+    expect(all[0]?.fields).toEqual(versionCheckFields);
     expect(all[0]?.contentType).toMatch(/^multipart\/form-data; boundary=/);
     expect(Number.isNaN(Date.parse(all[0]?.time ?? ''))).toBe(false);
 
-    const onlyRegister = (await (await fetch(`${portal.url}/__control/requests?path=${encodeURIComponent(REGISTER)}`)).json()) as unknown[];
+    const onlyRegister = (await (await fetch(`${portal.url}/__control/requests?path=${encodeURIComponent(registrationPath)}`)).json()) as unknown[];
     expect(onlyRegister).toHaveLength(1);
 
     await portal.postJson('/__control/reset', {});
@@ -113,7 +113,7 @@ describe('control interface', () => {
   });
 
   it('re-seeds the data on reset with data, dropping tokens and messages', async () => {
-    await portal.postForm(REGISTER, [['token', 'tok'], ['nim', '21.TI.0001'], ['info', 'login']]);
+    await portal.postForm(registrationPath, [['token', 'tok'], ['nim', '21.TI.0001'], ['info', 'login']]);
     await portal.postJson('/dev/push/send', { token: 'tok', param1: 'a', param2: 'b' });
     const db = new Database(portal.dbPath);
     try {
@@ -165,13 +165,13 @@ describe('without PORTAL_CONTROL=1', () => {
     const portal = await startTestPortal();
     try {
       const requests = [
-        portal.postJson('/__control/fault', { path: CHECK, mode: 'error' }),
+        portal.postJson('/__control/fault', { path: versionCheckPath, mode: 'error' }),
         portal.postJson('/__control/config', { minVersion: '9' }),
         portal.postJson('/__control/reset', { data: true }),
         fetch(`${portal.url}/__control/requests`),
       ];
       for (const res of await Promise.all(requests)) expect(res.status).toBe(404);
-      const res = await portal.postForm(CHECK, CHECK_FIELDS);
+      const res = await portal.postForm(versionCheckPath, versionCheckFields);
       expect(JSON.parse(await res.text())).toEqual([{ lokasi1: '', gedung1: '' }]);
     } finally {
       await portal.stop();

@@ -1,8 +1,8 @@
 // Test control: injected faults, setting overrides and the log of API posts.
 // Only reachable when the portal runs with the control interface on.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { versionSettings, type App, type Ctx } from './app.ts';
-import type { KrsEntry } from './config.ts';
+import { versionSettings } from './api.ts';
+import type { Exchange, PortalContext, SettingOverrides } from './context.ts';
 import { HttpError, isRecord, parseJson, readBody, send, sendJson, type Fields } from './http.ts';
 import { reseed } from './seed.ts';
 
@@ -25,12 +25,22 @@ export interface RecordedRequest {
 }
 
 // What a PHP back end prints when it breaks half-way through an answer.
-const GARBAGE = '<br />\n<b>Warning</b>:  mysqli_connect(): (HY000/1040): Too many connections in <b>/var/www/html/web0_krs/koneksi.php</b> on line <b>7</b><br />\n{"status":';
+const brokenPhpAnswer = '<br />\n<b>Warning</b>:  mysqli_connect(): (HY000/1040): Too many connections in <b>/var/www/html/web0_krs/koneksi.php</b> on line <b>7</b><br />\n{"status":';
 
-const MAX_RECORDS = 5000;
+const maxRecords = 5000;
+
+/** What the control interface reaches beyond the settings: the relay's streams and the restart. */
+export interface ControlContext extends PortalContext {
+  control: Control;
+  /** Cuts every open relay stream as a lost connection would; gives how many. */
+  dropStreams(): number;
+  /** Stops the portal and starts it again on the same port and database after `downMs`; only a served portal can. */
+  restart?(downMs: number): Promise<void>;
+}
 
 export class Control {
-  overrides: { minVersion?: string; fingerprint?: string; krsEntry?: KrsEntry } = {};
+  /** The portal reads its settings through these; a reset clears them in place. */
+  readonly overrides: SettingOverrides = {};
   private faults = new Map<string, Fault>();
   private records: RecordedRequest[] = [];
   private stalled = new Set<ServerResponse>();
@@ -38,7 +48,7 @@ export class Control {
   record(path: string, contentType: string, fields: Fields): void {
     this.records.push({ path, contentType, fields, time: new Date().toISOString() });
     // A portal left running with control on should not grow without end.
-    if (this.records.length > MAX_RECORDS) this.records.splice(0, this.records.length - MAX_RECORDS);
+    if (this.records.length > maxRecords) this.records.splice(0, this.records.length - maxRecords);
   }
 
   /** The fault for this request, if one is armed; counts it down. */
@@ -55,7 +65,7 @@ export class Control {
         send(res, fault.status, 'text/plain; charset=utf-8', `Injected fault: HTTP ${fault.status}\n`);
         return;
       case 'garbage':
-        send(res, 200, 'text/html; charset=UTF-8', GARBAGE);
+        send(res, 200, 'text/html; charset=UTF-8', brokenPhpAnswer);
         return;
       case 'answer':
         req.resume();
@@ -79,12 +89,12 @@ export class Control {
 
   reset(): void {
     this.faults.clear();
-    this.overrides = {};
+    for (const key of Object.keys(this.overrides) as Array<keyof SettingOverrides>) delete this.overrides[key];
     this.records = [];
     this.releaseStalled();
   }
 
-  async handle(app: App, { req, res, url }: Ctx): Promise<void> {
+  async handle(portal: ControlContext, { req, res, url }: Exchange): Promise<void> {
     const route = `${req.method} ${url.pathname}`;
     switch (route) {
       case 'POST /__control/fault':
@@ -92,19 +102,19 @@ export class Control {
         return;
       case 'POST /__control/config':
         this.configure(await jsonBody(req));
-        sendJson(res, 200, { ok: true, ...versionSettings(app), krsEntry: this.overrides.krsEntry ?? app.options.krsEntry });
+        sendJson(res, 200, { ok: true, ...versionSettings(portal), krsEntry: this.overrides.krsEntry ?? portal.options.krsEntry });
         return;
       case 'POST /__control/reset': {
         const body = await readBody(req);
         const parsed = body.length > 0 ? parseJson(body) : undefined;
         const data = isRecord(parsed) && parsed.data === true;
         this.reset();
-        if (data) reseed(app.db);
+        if (data) reseed(portal.db);
         sendJson(res, 200, { ok: true, reseeded: data });
         return;
       }
       case 'POST /__control/drop-streams':
-        sendJson(res, 200, { ok: true, dropped: app.relay.dropAll() });
+        sendJson(res, 200, { ok: true, dropped: portal.dropStreams() });
         return;
       case 'POST /__control/restart': {
         const body = await readBody(req);
@@ -112,8 +122,8 @@ export class Control {
         if (!isRecord(parsed)) throw new HttpError(400, 'Body must be a JSON object');
         const { downMs = 0 } = parsed;
         if (typeof downMs !== 'number' || !Number.isInteger(downMs) || downMs < 0 || downMs > 10_000) throw new HttpError(400, '"downMs" must be a whole number from 0 to 10000');
-        const restart = app.restart;
-        if (!restart || app.options.dbPath === ':memory:') throw new HttpError(400, 'This portal cannot restart: it is not served, or its database is in memory');
+        const restart = portal.restart;
+        if (!restart || portal.options.dbPath === ':memory:') throw new HttpError(400, 'This portal cannot restart: it is not served, or its database is in memory');
         // Answered first: the restart cuts every connection, this one too.
         res.on('finish', () => void restart(downMs).catch((err: unknown) => console.error('portal: restart failed:', err)));
         sendJson(res, 200, { ok: true, downMs });
@@ -172,10 +182,10 @@ export class Control {
 }
 
 // Room for the oversized answers that tests send through an "answer" fault.
-const CONTROL_BODY_BYTES = 16 * 1024 * 1024;
+const controlBodyBytes = 16 * 1024 * 1024;
 
 async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const value = parseJson(await readBody(req, CONTROL_BODY_BYTES));
+  const value = parseJson(await readBody(req, controlBodyBytes));
   if (!isRecord(value)) throw new HttpError(400, 'Body must be a JSON object');
   return value;
 }

@@ -15,7 +15,7 @@ export function gpa(value: number | null, lang: Lang = 'id'): string {
   return lang === 'id' ? text.replace('.', ',') : text;
 }
 
-const MONTHS: Record<Lang, string[]> = {
+const monthNames: Record<Lang, string[]> = {
   id: ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'],
   en: ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'],
 };
@@ -24,7 +24,7 @@ const MONTHS: Record<Lang, string[]> = {
 export function longDate(iso: string, lang: Lang = 'id'): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(iso);
   if (!m) return iso;
-  const month = MONTHS[lang][Number(m[2]) - 1];
+  const month = monthNames[lang][Number(m[2]) - 1];
   return month ? `${Number(m[3])} ${month} ${m[1]}` : iso;
 }
 

@@ -8,7 +8,7 @@ export class SafeHtml {
   }
 }
 
-const ENTITIES: Record<string, string> = {
+const htmlEntities: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
   '>': '&gt;',
@@ -17,7 +17,7 @@ const ENTITIES: Record<string, string> = {
 };
 
 export function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => ENTITIES[c] ?? c);
+  return value.replace(/[&<>"']/g, (c) => htmlEntities[c] ?? c);
 }
 
 function render(value: unknown): string {
@@ -41,7 +41,7 @@ export function paragraphs(text: string): SafeHtml {
   return html`${parts.map((p) => html`<p>${p}</p>`)}`;
 }
 
-const BASE_CSS = `
+const baseCss = `
 *{box-sizing:border-box}
 body{margin:0;padding:12px;font:15px/1.45 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#1d2430;background:#f5f7fa;max-width:720px}
 h1{font-size:1.25rem;margin:.2rem 0 .8rem;color:#0b4f8a}
@@ -79,7 +79,7 @@ export function page({ title, body, lang = 'id', css = '' }: PageInput): string 
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
-<style>${new SafeHtml(BASE_CSS + css)}</style>
+<style>${new SafeHtml(baseCss + css)}</style>
 </head>
 <body>
 ${body}

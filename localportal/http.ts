@@ -1,7 +1,7 @@
 // Small helpers over node:http: bodies, forms and answers.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-export const MAX_BODY_BYTES = 1024 * 1024;
+export const maxBodyBytes = 1024 * 1024;
 
 export class HttpError extends Error {
   constructor(readonly status: number, message: string) {
@@ -9,7 +9,7 @@ export class HttpError extends Error {
   }
 }
 
-export async function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+export async function readBody(req: IncomingMessage, limit = maxBodyBytes): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req) {
@@ -76,4 +76,20 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
 
 export function sendText(res: ServerResponse, status: number, text: string): void {
   send(res, status, 'text/plain; charset=utf-8', text);
+}
+
+export function contentSecurityPolicy(appOrigins: readonly string[]): string {
+  // Framing is for the app only; scripts never run on these pages.
+  return [`frame-ancestors 'self'${appOrigins.map((o) => ` ${o}`).join('')}`, "default-src 'none'", "style-src 'unsafe-inline'", "img-src 'self' data:", "form-action 'self'", "base-uri 'none'"].join('; ');
+}
+
+/** A page of the portal, which only the app's origins may frame. */
+export function sendPage(portal: { options: { appOrigins: readonly string[] } }, res: ServerResponse, status: number, body: string): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Security-Policy': contentSecurityPolicy(portal.options.appOrigins),
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'no-store',
+  });
+  res.end(body);
 }

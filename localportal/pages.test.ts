@@ -2,10 +2,10 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestPortal, type TestPortal } from './testing.ts';
 
-const KEY = 'lgvbbz10838s8465';
-const LANG = 'pomrtu52052g0421';
+const studentQueryKey = 'lgvbbz10838s8465';
+const languageQueryKey = 'pomrtu52052g0421';
 
-const STUDENT_PAGES = [
+const studentPages = [
   '/tagihan/index_capkid-091118.php',
   '/akademik/index_capkidemik-091118.php',
   '/id/user_capkid-091118.php',
@@ -28,7 +28,7 @@ async function get(path: string, query: Record<string, string> = {}) {
 
 const h1 = (html: string) => /<h1>([^<]*)<\/h1>/.exec(html)?.[1];
 
-const VOID = new Set(['meta', 'br', 'input', 'img', 'hr', 'link']);
+const voidTags = new Set(['meta', 'br', 'input', 'img', 'hr', 'link']);
 /** The first tag left open or closed out of order, or null when the tags nest. */
 function misnested(html: string): string | null {
   const stack: string[] = [];
@@ -37,22 +37,22 @@ function misnested(html: string): string | null {
     const tag = name.toLowerCase();
     if (slash) {
       if (stack.pop() !== tag) return `</${tag}>`;
-    } else if (!self && !VOID.has(tag)) stack.push(tag);
+    } else if (!self && !voidTags.has(tag)) stack.push(tag);
   }
   return stack.length ? `<${stack.join('><')}>` : null;
 }
 
 describe('portal pages', () => {
   it.each([
-    [STUDENT_PAGES[0], { [KEY]: '21.TI.0001' }, 'Tagihan dan Pembayaran', 'Rp 4.500.000'],
-    [STUDENT_PAGES[1], { [KEY]: '21.TI.0001' }, 'Laporan Akademik', 'Algoritma dan Pemrograman'],
-    [STUDENT_PAGES[2], { [KEY]: '21.TI.0001' }, 'Grafik Nilai', '<svg'],
-    [STUDENT_PAGES[3], { [KEY]: '21.TI.0001', [LANG]: '1' }, 'Surat Keterangan Pendamping Ijazah', 'Indeks prestasi kumulatif'],
-    [STUDENT_PAGES[3], { [KEY]: '21.TI.0001', [LANG]: '2' }, 'Diploma Supplement', 'Grade point average'],
-    [STUDENT_PAGES[4], { [KEY]: '22.AK.0004' }, 'Surat Keterangan', 'Surat Keterangan Aktif Kuliah'],
+    [studentPages[0], { [studentQueryKey]: '21.TI.0001' }, 'Tagihan dan Pembayaran', 'Rp 4.500.000'],
+    [studentPages[1], { [studentQueryKey]: '21.TI.0001' }, 'Laporan Akademik', 'Algoritma dan Pemrograman'],
+    [studentPages[2], { [studentQueryKey]: '21.TI.0001' }, 'Grafik Nilai', '<svg'],
+    [studentPages[3], { [studentQueryKey]: '21.TI.0001', [languageQueryKey]: '1' }, 'Surat Keterangan Pendamping Ijazah', 'Indeks prestasi kumulatif'],
+    [studentPages[3], { [studentQueryKey]: '21.TI.0001', [languageQueryKey]: '2' }, 'Diploma Supplement', 'Grade point average'],
+    [studentPages[4], { [studentQueryKey]: '22.AK.0004' }, 'Surat Keterangan', 'Surat Keterangan Aktif Kuliah'],
     ['/web0_krs/pengumuman/pengumuman.php', {}, 'Pengumuman', 'Libur Hari Raya Iduladha &amp; Cuti Bersama'],
-    [STUDENT_PAGES[5], { [KEY]: '22.MI.0007' }, 'KRS Program Sarjana/Diploma', 'Tugas Akhir'],
-    [STUDENT_PAGES[6], { [KEY]: '23.MM.0003' }, 'KRS Program Pascasarjana', 'Tesis'],
+    [studentPages[5], { [studentQueryKey]: '22.MI.0007' }, 'KRS Program Sarjana/Diploma', 'Tugas Akhir'],
+    [studentPages[6], { [studentQueryKey]: '23.MM.0003' }, 'KRS Program Pascasarjana', 'Tesis'],
   ])('%s %o is a framable, script-free page headed "%s"', async (path = '', query, heading, content) => {
     const { res, html } = await get(path, query);
     expect(res.status).toBe(200);
@@ -65,14 +65,14 @@ describe('portal pages', () => {
   });
 
   it('charts one point per graded semester', async () => {
-    const { html } = await get(STUDENT_PAGES[2] ?? '', { [KEY]: '21.TI.0001' });
+    const { html } = await get(studentPages[2] ?? '', { [studentQueryKey]: '21.TI.0001' });
     // Semesters 1–7 are graded; the eighth is running.
     expect(html.match(/<circle /g)).toHaveLength(7);
   });
 
   it('shows the diploma supplement in either language with the same content', async () => {
-    const id = (await get(STUDENT_PAGES[3] ?? '', { [KEY]: '20.FT.0042', [LANG]: '1' })).html;
-    const en = (await get(STUDENT_PAGES[3] ?? '', { [KEY]: '20.FT.0042', [LANG]: '2' })).html;
+    const id = (await get(studentPages[3] ?? '', { [studentQueryKey]: '20.FT.0042', [languageQueryKey]: '1' })).html;
+    const en = (await get(studentPages[3] ?? '', { [studentQueryKey]: '20.FT.0042', [languageQueryKey]: '2' })).html;
     expect(id).toContain('<html lang="id">');
     expect(en).toContain('<html lang="en">');
     for (const value of ['Andi Wijaya', '20.FT.0042', 'Teknik Sipil', 'Pelatihan AutoCAD Civil 3D']) {
@@ -81,9 +81,9 @@ describe('portal pages', () => {
     }
   });
 
-  it.each(STUDENT_PAGES)('%s says so when the student is unknown or missing', async (path) => {
+  it.each(studentPages)('%s says so when the student is unknown or missing', async (path) => {
     for (const nim of ['ST.AF.0001', '99.XX.9999', '']) {
-      const { res, html } = await get(path, { [KEY]: nim });
+      const { res, html } = await get(path, { [studentQueryKey]: nim });
       expect(res.status).toBe(404);
       expect(h1(html)).toMatch(/^(Mahasiswa tidak ditemukan|Student not found)$/);
       expect(misnested(html)).toBeNull();
@@ -94,7 +94,7 @@ describe('portal pages', () => {
 
 describe('escaping', () => {
   it('escapes a student number echoed back', async () => {
-    const { html } = await get(STUDENT_PAGES[0] ?? '', { [KEY]: '"><script>alert(1)</script>' });
+    const { html } = await get(studentPages[0] ?? '', { [studentQueryKey]: '"><script>alert(1)</script>' });
     expect(html).not.toMatch(/<script/i);
     expect(html).toContain('&quot;&gt;&lt;SCRIPT&gt;ALERT(1)&lt;/SCRIPT&gt;');
   });
@@ -103,8 +103,8 @@ describe('escaping', () => {
     const db = new Database(portal.dbPath);
     try {
       db.prepare('UPDATE students SET name = ? WHERE nim = ?').run('<img src=x onerror=alert(1)> & "Dewi"', '21.TI.0001');
-      for (const path of STUDENT_PAGES) {
-        const { html } = await get(path, { [KEY]: '21.TI.0001' });
+      for (const path of studentPages) {
+        const { html } = await get(path, { [studentQueryKey]: '21.TI.0001' });
         expect(html, path).toContain('&lt;img src=x onerror=alert(1)&gt; &amp; &quot;Dewi&quot;');
         expect(html, path).not.toContain('<img');
       }

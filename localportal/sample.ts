@@ -8,7 +8,7 @@ export interface SampleAccount {
   note: string;
 }
 
-export const SAMPLE_ACCOUNTS: SampleAccount[] = [
+export const sampleAccounts: SampleAccount[] = [
   { email: '21ti0001@mhs.tirvo.ac.id', note: 'S1 undergraduate' },
   { email: '22mi0007@mhs.tirvo.ac.id', note: 'D3 undergraduate (diploma)' },
   { email: '23mm0003@mhs.tirvo.ac.id', note: 'S2 postgraduate' },
@@ -19,7 +19,7 @@ export const SAMPLE_ACCOUNTS: SampleAccount[] = [
   { email: '21ti0010@nottirvo.ac.id', note: 'look-alike domain, turned away by the app' },
 ];
 
-export const GRADE_POINTS: Record<string, number> = {
+export const gradePoints: Record<string, number> = {
   A: 4, 'A-': 3.7, 'B+': 3.3, B: 3, 'B-': 2.7, 'C+': 2.3, C: 2, D: 1, E: 0,
 };
 
@@ -33,9 +33,9 @@ export interface Programme {
   semesters: Course[][];
 }
 
-const GENERAL_LECTURERS = ['Drs. H. Ahmad Fauzi, M.Ag.', 'Yuliana Putri, S.Pd., M.Hum.', 'Dr. Rahmat Hidayat, S.H., M.H.'];
+const generalLecturers = ['Drs. H. Ahmad Fauzi, M.Ag.', 'Yuliana Putri, S.Pd., M.Hum.', 'Dr. Rahmat Hidayat, S.H., M.H.'];
 
-export const PROGRAMMES: Record<string, Programme> = {
+export const sampleProgrammes: Record<string, Programme> = {
   TI: {
     name: 'Teknik Informatika',
     faculty: 'Fakultas Ilmu Komputer',
@@ -118,7 +118,7 @@ interface StudentSeed {
   email: string;
   name: string;
   strata: string | null;
-  programme: keyof typeof PROGRAMMES;
+  programme: keyof typeof sampleProgrammes;
   entryYear: number;
   currentSemester: number;
   birthPlace: string;
@@ -145,7 +145,7 @@ export interface LetterRow { nim: string; number: string | null; kind: string; p
 export interface AchievementRow { nim: string; category: 'award' | 'organisation' | 'certificate' | 'internship'; title: string; year: number }
 export interface AnnouncementRow { published_on: string; title: string; body: string }
 
-const STUDENTS: StudentSeed[] = [
+const sampleStudents: StudentSeed[] = [
   {
     email: '21ti0001@mhs.tirvo.ac.id', name: 'Dewi Lestari', strata: 'S1', programme: 'TI', entryYear: 2021, currentSemester: 8,
     birthPlace: 'Yogyakarta', birthDate: '2003-05-14', advisor: 'Dr. Hendra Gunawan, M.Kom.',
@@ -215,7 +215,7 @@ const STUDENTS: StudentSeed[] = [
   },
 ];
 
-export const ANNOUNCEMENTS: AnnouncementRow[] = [
+export const sampleAnnouncements: AnnouncementRow[] = [
   { published_on: '2025-05-20', title: 'Libur Hari Raya Iduladha & Cuti Bersama', body: 'Perkuliahan ditiadakan pada 6 dan 9 Juni 2025 dalam rangka Hari Raya Iduladha 1446 H dan cuti bersama.\n\nPerkuliahan pengganti diatur oleh masing-masing dosen pengampu.' },
   { published_on: '2025-05-12', title: 'Jadwal UAS Semester Genap 2024/2025', body: 'Ujian Akhir Semester Genap 2024/2025 dilaksanakan pada 16–27 Juni 2025. Kartu ujian dapat dicetak melalui portal setelah tagihan semester berjalan lunas.\n\nMahasiswa wajib hadir 15 menit sebelum ujian dimulai & membawa kartu tanda mahasiswa.' },
   { published_on: '2025-04-28', title: 'Pengisian Evaluasi Dosen oleh Mahasiswa (EDOM)', body: 'Mahasiswa diwajibkan mengisi kuesioner EDOM untuk setiap mata kuliah sebelum 31 Mei 2025. Nilai semester hanya dapat dilihat setelah kuesioner terisi.' },
@@ -240,9 +240,9 @@ function pick<T>(items: readonly T[], key: string): T {
   return item;
 }
 
-const DAYS = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat'];
-const SLOTS = ['07.30–09.10', '09.20–11.00', '13.00–14.40', '15.00–16.40'];
-const CHANNELS = ['Virtual Account BNI', 'Virtual Account Mandiri', 'Teller Bank BSI', 'Virtual Account BRI'];
+const weekDays = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat'];
+const timeSlots = ['07.30–09.10', '09.20–11.00', '13.00–14.40', '15.00–16.40'];
+const paymentChannels = ['Virtual Account BNI', 'Virtual Account Mandiri', 'Teller Bank BSI', 'Virtual Account BRI'];
 
 /** First day bills of semester n fall due: odd terms in August, even ones in February. */
 function dueDate(entryYear: number, n: number): string {
@@ -267,10 +267,10 @@ export interface SampleData {
 }
 
 export function buildSampleData(): SampleData {
-  const data: SampleData = { students: [], enrolments: [], bills: [], payments: [], letters: [], achievements: [], announcements: ANNOUNCEMENTS };
-  for (const s of STUDENTS) {
+  const data: SampleData = { students: [], enrolments: [], bills: [], payments: [], letters: [], achievements: [], announcements: sampleAnnouncements };
+  for (const s of sampleStudents) {
     const nim = nimFromEmail(s.email);
-    const prog = PROGRAMMES[s.programme];
+    const prog = sampleProgrammes[s.programme];
     if (!prog) throw new Error(`unknown programme ${s.programme}`);
     const firstEnrolment = data.enrolments.length;
     for (let n = 1; n <= s.currentSemester; n++) {
@@ -280,13 +280,13 @@ export function buildSampleData(): SampleData {
       for (const [code, course, sks] of courses) {
         const key = `${nim}/${code}`;
         const grade = graded ? pick(s.gradePool, key) : null;
-        const points = grade === null ? null : (GRADE_POINTS[grade] ?? 0);
+        const points = grade === null ? null : (gradePoints[grade] ?? 0);
         semesterSks += sks;
         data.enrolments.push({
           nim, semester: n, code, course, sks, grade, points,
           class_group: pick(['A', 'B', 'C'], `${key}/class`),
-          lecturer: code.startsWith('UNV') ? pick(GENERAL_LECTURERS, key) : pick(prog.lecturers, key),
-          schedule: `${pick(DAYS, `${key}/day`)}, ${pick(SLOTS, `${key}/slot`)}, R. ${1 + (hash(key) % 4)}.${10 + (hash(`${key}/room`) % 12)}`,
+          lecturer: code.startsWith('UNV') ? pick(generalLecturers, key) : pick(prog.lecturers, key),
+          schedule: `${pick(weekDays, `${key}/day`)}, ${pick(timeSlots, `${key}/slot`)}, R. ${1 + (hash(key) % 4)}.${10 + (hash(`${key}/room`) % 12)}`,
         });
       }
       const due = dueDate(s.entryYear, n);
@@ -305,7 +305,7 @@ export function buildSampleData(): SampleData {
       const instalments = state === 'partial' ? [first] : first === total ? [total] : [first, total - first];
       instalments.forEach((amount, i) => {
         const paidOn = shiftDays(due, i === 0 ? -3 - (hash(`${nim}/${n}`) % 9) : 45 + (hash(`${nim}/${n}/2`) % 10));
-        const channel = pick(CHANNELS, `${nim}/${n}/${i}`);
+        const channel = pick(paymentChannels, `${nim}/${n}/${i}`);
         data.payments.push({
           nim, semester: n, paid_on: paidOn, amount, channel,
           reference: `${channel.split(' ').pop()}${paidOn.replaceAll('-', '')}${nim.replaceAll('.', '')}${i + 1}`,

@@ -1,11 +1,9 @@
 // Fills the database with the sample data: on first start, or again on request.
 import { ensureCampus, seedCampus } from './attendance/campus.ts';
-import type { Db } from './db.ts';
+import type { Db } from './context.ts';
+import { schemas } from './db.ts';
 import { buildSampleData } from './sample.ts';
-import { seedStudyPlan } from './studyplan/sample.ts';
-import { STUDY_PLAN_TABLES } from './studyplan/schema.ts';
-
-const TABLES = [...STUDY_PLAN_TABLES, 'presences', 'class_sessions', 'buildings', 'push_acks', 'push_messages', 'push_tokens', 'announcements', 'achievements', 'letters', 'payments', 'bills', 'enrolments', 'students'];
+import { ensureStudyPlan, seedStudyPlan } from './studyplan/sample.ts';
 
 function insertAll(db: Db, table: string, rows: ReadonlyArray<object>): void {
   const first = rows[0];
@@ -32,11 +30,9 @@ function insertSample(db: Db): void {
 export function seedIfEmpty(db: Db): boolean {
   const { n } = db.prepare('SELECT count(*) AS n FROM students').get() as { n: number };
   if (n > 0) {
-    // A database made before attendance existed gets the campus buildings.
+    // A database made before an area existed gets that area's sample data.
     ensureCampus(db);
-    // A database from before the study plan gets its offer and the current choices.
-    const { courses } = db.prepare('SELECT count(*) AS courses FROM courses').get() as { courses: number };
-    if (courses === 0) db.transaction(() => seedStudyPlan(db))();
+    ensureStudyPlan(db);
     return false;
   }
   db.transaction(() => insertSample(db))();
@@ -45,8 +41,10 @@ export function seedIfEmpty(db: Db): boolean {
 
 /** Back to the sample data; push tokens, relay messages and confirmations go too. */
 export function reseed(db: Db): void {
+  // Later areas refer to earlier ones: emptied from the last.
+  const tables = [...schemas].reverse().flatMap((schema) => schema.tables);
   db.transaction(() => {
-    for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
+    for (const table of tables) db.prepare(`DELETE FROM ${table}`).run();
     insertSample(db);
   })();
 }

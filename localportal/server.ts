@@ -1,26 +1,19 @@
 // The local academic portal: routing, CORS and start/stop.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { devAccounts } from './accounts.ts';
-import { API_CONTENT_TYPE, API_ROUTES } from './api.ts';
-import type { App, Ctx, Handler } from './app.ts';
-import { ATTENDANCE_API_ROUTES } from './attendance/api.ts';
-import { LECTURER_ROUTES } from './attendance/lecturer.ts';
-import { DEFAULTS, type PortalOptions } from './config.ts';
-import { Control } from './control.ts';
+import { apiContentType, portalRoutes } from './api.ts';
+import { attendanceRoutes } from './attendance/routes.ts';
+import { defaultOptions, type PortalOptions } from './config.ts';
+import type { Exchange, Handler, Route, Routes } from './context.ts';
+import { Control, type ControlContext } from './control.ts';
 import { openDatabase } from './db.ts';
 import { HttpError, parseForm, readBody, send, sendText } from './http.ts';
-import { ACADEMIC_PATH, academicPage } from './pages/academic.ts';
-import { ANNOUNCEMENTS_PATH, announcementsPage } from './pages/announcements.ts';
-import { BILLS_PATH, billsPage } from './pages/bills.ts';
-import { CHART_PATH, chartPage } from './pages/chart.ts';
-import { sendPage } from './pages/layout.ts';
-import { LETTERS_PATH, lettersPage } from './pages/letters.ts';
-import { pushTestPage } from './pages/push-test.ts';
-import { SKPI_PATH, skpiPage } from './pages/skpi.ts';
-import { KRS_POSTGRADUATE_PATH, KRS_UNDERGRADUATE_PATH, postgraduateStudyPlan, undergraduateStudyPlan } from './pages/study-plan.ts';
-import { pushAck, pushSend, pushStream, Relay } from './relay.ts';
+import { pageRoutes } from './pages/routes.ts';
+import type { PushContext } from './push/api.ts';
+import { Relay } from './push/relay.ts';
+import { pushRoutes } from './push/routes.ts';
 import { seedIfEmpty } from './seed.ts';
+import { studyPlanRoutes } from './studyplan/routes.ts';
 
 export type { PortalOptions } from './config.ts';
 
@@ -30,27 +23,27 @@ export interface Portal {
   close(): Promise<void>;
 }
 
-const ROUTES: Record<string, { GET?: Handler; POST?: Handler }> = {
-  [BILLS_PATH]: { GET: billsPage },
-  [ACADEMIC_PATH]: { GET: academicPage },
-  [CHART_PATH]: { GET: chartPage },
-  [SKPI_PATH]: { GET: skpiPage },
-  [LETTERS_PATH]: { GET: lettersPage },
-  [ANNOUNCEMENTS_PATH]: { GET: announcementsPage },
-  [KRS_UNDERGRADUATE_PATH]: { GET: undergraduateStudyPlan },
-  [KRS_POSTGRADUATE_PATH]: { GET: postgraduateStudyPlan },
-  '/dev/accounts': { GET: devAccounts },
-  '/dev/push': { GET: (app, { res }) => sendPage(app, res, 200, pushTestPage(app)) },
-  '/dev/push/stream': { GET: pushStream },
-  '/dev/push/send': { POST: pushSend },
-  '/dev/push/ack': { POST: pushAck },
-  ...LECTURER_ROUTES,
-};
+/** The portal as it runs: what every area gets, with the relay and the control interface. */
+interface ServedPortal extends PushContext, ControlContext {}
 
-function cors(app: App, req: IncomingMessage, res: ServerResponse): void {
+/** Every area's table in one; a path claimed twice is a mistake found at start. */
+function allRoutes(...tables: ReadonlyArray<Routes<ServedPortal>>): Routes<ServedPortal> {
+  const routes: Record<string, Route<ServedPortal>> = {};
+  for (const table of tables) {
+    for (const [path, route] of Object.entries(table)) {
+      if (path in routes) throw new Error(`Two areas answer ${path}`);
+      routes[path] = route;
+    }
+  }
+  return routes;
+}
+
+const routes = allRoutes(portalRoutes, pageRoutes, attendanceRoutes, studyPlanRoutes, pushRoutes);
+
+function cors(portal: ServedPortal, req: IncomingMessage, res: ServerResponse): void {
   const origin = req.headers.origin;
   res.setHeader('Vary', 'Origin');
-  if (origin && app.options.appOrigins.includes(origin)) res.setHeader('Access-Control-Allow-Origin', origin);
+  if (origin && portal.options.appOrigins.includes(origin)) res.setHeader('Access-Control-Allow-Origin', origin);
 }
 
 function preflight(req: IncomingMessage, res: ServerResponse): void {
@@ -64,42 +57,42 @@ function preflight(req: IncomingMessage, res: ServerResponse): void {
   res.end();
 }
 
-async function route(app: App, ctx: Ctx): Promise<void> {
-  const { req, res, url } = ctx;
+async function route(portal: ServedPortal, exchange: Exchange): Promise<void> {
+  const { req, res, url } = exchange;
   const path = url.pathname;
-  cors(app, req, res);
+  cors(portal, req, res);
   if (req.method === 'OPTIONS') return preflight(req, res);
 
   if (path === '/__control' || path.startsWith('/__control/')) {
-    if (!app.options.control) throw new HttpError(404, 'Not found');
-    return app.control.handle(app, ctx);
+    if (!portal.options.control) throw new HttpError(404, 'Not found');
+    return portal.control.handle(portal, exchange);
   }
 
-  const fault = app.options.control ? app.control.take(path) : undefined;
-  const api = API_ROUTES[path] ?? ATTENDANCE_API_ROUTES[path];
-  if (api && req.method === 'POST') {
+  const fault = portal.options.control ? portal.control.take(path) : undefined;
+  const found: Route<ServedPortal> | undefined = routes[path];
+  if (found && 'api' in found && req.method === 'POST') {
     // Recorded before any fault, so tests see what the app sent even when it failed.
     const contentType = req.headers['content-type'] ?? '';
     const fields = await parseForm(contentType, await readBody(req));
-    if (app.options.control) app.control.record(path, contentType, fields);
-    if (fault) return app.control.apply(fault, req, res);
-    return send(res, 200, API_CONTENT_TYPE, api(app, fields));
+    if (portal.options.control) portal.control.record(path, contentType, fields);
+    if (fault) return portal.control.apply(fault, req, res);
+    return send(res, 200, apiContentType, found.api(portal, fields));
   }
-  if (fault) return app.control.apply(fault, req, res);
+  if (fault) return portal.control.apply(fault, req, res);
 
-  const methods: { GET?: Handler; POST?: Handler } | undefined = api ? {} : ROUTES[path];
-  if (!methods) throw new HttpError(404, 'Not found');
+  if (!found) throw new HttpError(404, 'Not found');
+  const methods: { GET?: Handler<ServedPortal>; POST?: Handler<ServedPortal> } = 'api' in found ? {} : found;
   const handler = req.method === 'GET' || req.method === 'HEAD' ? methods.GET : req.method === 'POST' ? methods.POST : undefined;
   if (!handler) {
-    res.setHeader('Allow', api ? 'POST' : Object.keys(methods).join(', '));
+    res.setHeader('Allow', 'api' in found ? 'POST' : Object.keys(methods).join(', '));
     throw new HttpError(405, 'Method not allowed');
   }
-  await handler(app, ctx);
+  await handler(portal, exchange);
 }
 
-async function handle(app: App, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function handle(portal: ServedPortal, req: IncomingMessage, res: ServerResponse): Promise<void> {
   try {
-    await route(app, { req, res, url: new URL(req.url ?? '/', 'http://portal.invalid') });
+    await route(portal, { req, res, url: new URL(req.url ?? '/', 'http://portal.invalid') });
   } catch (err) {
     if (!(err instanceof HttpError)) console.error('portal:', err);
     if (res.headersSent) {
@@ -128,11 +121,20 @@ function listen(server: Server, port: number, host: string): Promise<void> {
 }
 
 export async function startPortal(options: Partial<PortalOptions> = {}): Promise<Portal> {
-  const opts: PortalOptions = { ...DEFAULTS, ...options };
+  const opts: PortalOptions = { ...defaultOptions, ...options };
   const db = openDatabase(opts.dbPath);
   seedIfEmpty(db);
-  const app: App = { db, options: opts, control: new Control(), relay: new Relay(db, opts.keepAliveMs), restart: (downMs) => restart(downMs) };
-  const server = createServer((req, res) => void handle(app, req, res));
+  const control = new Control();
+  const portal: ServedPortal = {
+    db,
+    options: opts,
+    overrides: control.overrides,
+    control,
+    relay: new Relay(db, opts.keepAliveMs),
+    dropStreams: () => portal.relay.dropAll(),
+    restart: (downMs) => restart(downMs),
+  };
+  const server = createServer((req, res) => void handle(portal, req, res));
   try {
     await listen(server, opts.port, opts.host);
   } catch (err) {
@@ -143,8 +145,8 @@ export async function startPortal(options: Partial<PortalOptions> = {}): Promise
 
   const stop = (): Promise<void> =>
     new Promise<void>((resolve) => {
-      app.control.releaseStalled();
-      app.relay.closeAll();
+      portal.control.releaseStalled();
+      portal.relay.closeAll();
       if (!server.listening) {
         resolve();
         return;
@@ -159,11 +161,11 @@ export async function startPortal(options: Partial<PortalOptions> = {}): Promise
   const restart = (downMs: number): Promise<void> =>
     (restarting ??= (async () => {
       await stop();
-      app.db.close();
+      portal.db.close();
       await new Promise((resolve) => setTimeout(resolve, downMs));
-      app.db = openDatabase(opts.dbPath);
-      seedIfEmpty(app.db);
-      app.relay = new Relay(app.db, opts.keepAliveMs);
+      portal.db = openDatabase(opts.dbPath);
+      seedIfEmpty(portal.db);
+      portal.relay = new Relay(portal.db, opts.keepAliveMs);
       await listen(server, port, opts.host);
     })().finally(() => (restarting = undefined)));
 
@@ -172,7 +174,7 @@ export async function startPortal(options: Partial<PortalOptions> = {}): Promise
     (closing ??= (async () => {
       await restarting?.catch(() => undefined);
       await stop();
-      if (app.db.open) app.db.close();
+      if (portal.db.open) portal.db.close();
     })());
 
   return { url: `http://${urlHost(opts.host)}:${port}`, port, close };

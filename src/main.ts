@@ -1,36 +1,46 @@
+// The composition: one context, each control bound to its operation, then start-up.
+
+import './ui/styles.css';
+import type { AppContext } from './app/context';
+import { startAlone } from './app/instance';
+import { createApp } from './app/startup';
+import { loadTemplates } from './app/templates';
+import { newAttendanceCounters } from './attendance/context';
 import { presensiawal } from './attendance/location';
 import { scanbarcode0 } from './attendance/presence';
-import { createPlatform } from './platform';
-import { newAttendanceCounters, type AppContext } from './core/context';
-import { startAlone } from './core/instance';
+import './attendance/screen/presensi.css';
 import type { Settings } from './core/settings';
 import { SharedState } from './core/state';
-import { createApp } from './app/startup';
 import { searchMessages, searchWords, unreadCount } from './core/message-tables';
 import { openStore } from './core/store';
 import { carinotifikasi, firstScreenful, notifikasiawal } from './notifications/list';
-import { bindMessageSearch } from './notifications/search-field';
+import { DomMessageScreen } from './notifications/screen/dom';
+import { bindMessageSearch } from './notifications/screen/search-field';
+import { createPlatform } from './platform';
 import {
   chooseLanguage,
   grafiknilaiawal,
+  hideLanguageChooser,
   laporanakademikawal,
   pengumumans,
   printoutkrs,
+  showLanguageChooser,
   suratmhs,
   tagihanawal,
 } from './portalpages/pages';
+import { DomSignOutScreen } from './signin/screen/signout-dialog';
 import { gplusLogin } from './signin/signin';
 import { keluar } from './signin/signout';
-import { krstampildiv, storenm_mkmhstab1pilih } from './studyplan/courses';
 import { newStudyPlanState } from './studyplan/endpoints';
 import { indexawal } from './studyplan/entry';
+import { bindStudyPlanSearch, studyPlanControls } from './studyplan/screen/controls';
+import { DomStudyPlanScreen } from './studyplan/screen/dom';
 import { followBackKey } from './ui/backkey';
 import { bindControls } from './ui/controls';
 import { DomScreens } from './ui/dom-screens';
-import { backToMenu, hideLanguageChooser, showLanguageChooser } from './ui/navigation';
+import { backToMenu } from './ui/navigation';
 import { trustedScriptUrl } from './ui/sanitize';
-import { bindSearchField } from './ui/search-field';
-import { loadTemplates } from './ui/templates';
+import './app/menu/menu.css';
 
 const built = __TIRVO_SETTINGS__;
 const settings: Settings = {
@@ -47,6 +57,9 @@ const ctx: AppContext = {
   settings,
   state: new SharedState(),
   screens: new DomScreens(document),
+  messageScreen: new DomMessageScreen(document),
+  signOutScreen: new DomSignOutScreen(document),
+  studyPlanScreen: new DomStudyPlanScreen(document),
   attendance: newAttendanceCounters(),
   studyPlan: newStudyPlanState(settings),
   // One feature reaches another's operation only through here.
@@ -73,13 +86,9 @@ bindControls(document, {
   presensiawal: () => presensiawal(ctx),
   scanbarcode0: () => scanbarcode0(ctx),
   indexawal: () => indexawal(ctx),
-  storenm_mkmhstab1pilih: () => storenm_mkmhstab1pilih(ctx),
-  'krstampildiv-tab1': () => krstampildiv(ctx, 'tab1', ['tab2', 'tab3', 'tab4', 'tab5'], ''),
-  'krstampildiv-tab2': () => krstampildiv(ctx, 'tab2', ['tab1', 'tab3', 'tab4', 'tab5'], ''),
-  'krstampildiv-tab3': () => krstampildiv(ctx, 'tab3', ['tab2', 'tab1', 'tab4', 'tab5'], ''),
-  'krstampildiv-tab4': () => krstampildiv(ctx, 'tab4', ['tab2', 'tab3', 'tab1', 'tab5'], ''),
+  ...studyPlanControls(ctx),
 });
-bindSearchField(document, () => storenm_mkmhstab1pilih(ctx));
+bindStudyPlanSearch(document, ctx);
 bindMessageSearch(document, ctx.screens, (typed) => carinotifikasi(ctx, typed));
 
 if (built.testHooks) {

@@ -1,8 +1,8 @@
 // The three attendance calls of the app: where the student is, the presence
 // code of the student's open class session, and the presence itself. Each
 // answers a JSON array whose element 0 carries the fields the app reads.
-import { isOlderThan, OUTDATED_NOTICE } from '../api.ts';
-import { versionSettings, type App } from '../app.ts';
+import { isOlderThan, outdatedNotice, versionSettings } from '../api.ts';
+import type { PortalContext } from '../context.ts';
 import { html } from '../html.ts';
 import { field, type Fields } from '../http.ts';
 import { normaliseNim } from '../nim.ts';
@@ -12,26 +12,26 @@ import {
   checkCode, clockTime, currentCode, findClass, findPresence, findSession, isEnrolled, openSessionOf, parseCode, recordPresence,
 } from './sessions.ts';
 
-export const LOCATION_CHECK_PATH = '/web0_krs/krs/absensi/phplatitude_p1.php';
-export const CODE_LOOKUP_PATH = '/web0_krs/krs/absensi/phplatitude_p1_crpresensi.php';
-export const PRESENCE_PATH = '/web0_krs/krs/absensi/absenmhs.php';
+export const locationCheckPath = '/web0_krs/krs/absensi/phplatitude_p1.php';
+export const codeLookupPath = '/web0_krs/krs/absensi/phplatitude_p1_crpresensi.php';
+export const presencePath = '/web0_krs/krs/absensi/absenmhs.php';
 
 /** The oldest app version that may take attendance. */
-export const ATTENDANCE_MIN_VERSION = '1.1';
+export const attendanceMinVersion = '1.1';
 
-export const OUTSIDE_CAMPUS = 'Anda berada di luar area kampus';
-export const POSITION_UNREADABLE = 'Posisi tidak terbaca. Aktifkan lokasi lalu coba lagi.';
+export const outsideCampus = 'Anda berada di luar area kampus';
+export const positionUnreadable = 'Posisi tidak terbaca. Aktifkan lokasi lalu coba lagi.';
 
-export function locationCheck(app: App, fields: Fields): string {
-  const { fingerprint } = versionSettings(app);
+export function locationCheck(portal: PortalContext, fields: Fields): string {
+  const { fingerprint } = versionSettings(portal);
   const fing = (field(fields, 'fing5') ?? '').trim().toUpperCase();
-  if (isOlderThan(field(fields, 'versi7x') ?? '', ATTENDANCE_MIN_VERSION) || fing !== fingerprint.toUpperCase()) {
-    return JSON.stringify([{ lokasi1: 'versi', gedung1: OUTDATED_NOTICE }]);
+  if (isOlderThan(field(fields, 'versi7x') ?? '', attendanceMinVersion) || fing !== fingerprint.toUpperCase()) {
+    return JSON.stringify([{ lokasi1: 'versi', gedung1: outdatedNotice }]);
   }
   const point = parsePoint(field(fields, 'lat1'), field(fields, 'longlat1'));
-  if (!point) return JSON.stringify([{ lokasi1: POSITION_UNREADABLE, gedung1: '' }]);
-  const building = buildingAt(app.db, point);
-  return JSON.stringify([building ? { lokasi1: '', gedung1: building.name } : { lokasi1: OUTSIDE_CAMPUS, gedung1: '' }]);
+  if (!point) return JSON.stringify([{ lokasi1: positionUnreadable, gedung1: '' }]);
+  const building = buildingAt(portal.db, point);
+  return JSON.stringify([building ? { lokasi1: '', gedung1: building.name } : { lokasi1: outsideCampus, gedung1: '' }]);
 }
 
 /**
@@ -39,9 +39,9 @@ export function locationCheck(app: App, fields: Fields): string {
  * it to the app; null when the students are to scan it, so that the app lets go
  * of a code it still holds and opens the camera; empty without an open session.
  */
-export function codeLookup(app: App, fields: Fields, now: number): string {
+export function codeLookup(portal: PortalContext, fields: Fields, now: number): string {
   const nim = normaliseNim(field(fields, 'nim3') ?? '');
-  const session = nim ? openSessionOf(app.db, nim) : undefined;
+  const session = nim ? openSessionOf(portal.db, nim) : undefined;
   if (!session) return JSON.stringify([{ idbarcode: '' }]);
   return JSON.stringify([{ idbarcode: session.mode === 'app' ? currentCode(session, now) : null }]);
 }
@@ -49,43 +49,36 @@ export function codeLookup(app: App, fields: Fields, now: number): string {
 const answer = (hasil: { value: string }) => JSON.stringify([{ hasil: hasil.value }]);
 
 /** Checks the code, the enrolment and the building, then records the presence once. */
-export function presencePost(app: App, fields: Fields, now: number): string {
-  if (isOlderThan(field(fields, 'versi7x') ?? '', ATTENDANCE_MIN_VERSION)) return answer(html`${OUTDATED_NOTICE}`);
+export function presencePost(portal: PortalContext, fields: Fields, now: number): string {
+  if (isOlderThan(field(fields, 'versi7x') ?? '', attendanceMinVersion)) return answer(html`${outdatedNotice}`);
   const nim = normaliseNim(field(fields, 'nim3') ?? '');
-  const student = nim ? findStudent(app.db, nim) : undefined;
+  const student = nim ? findStudent(portal.db, nim) : undefined;
   if (!student) return answer(html`<b>Mahasiswa tidak ditemukan.</b><br>Silakan masuk ulang ke Tirvo.`);
-  if ((field(fields, 'lokasi1') ?? '').trim() !== '') return answer(html`<b>Presensi ditolak.</b><br>${OUTSIDE_CAMPUS}.`);
+  if ((field(fields, 'lokasi1') ?? '').trim() !== '') return answer(html`<b>Presensi ditolak.</b><br>${outsideCampus}.`);
 
   const text = field(fields, 'notesx') ?? '';
   const code = parseCode(text);
-  const session = code ? findSession(app.db, code.sessionId) : undefined;
+  const session = code ? findSession(portal.db, code.sessionId) : undefined;
   const check = code && session ? checkCode(session, code, now) : 'wrong';
   if (!session || check === 'wrong') {
     return answer(html`<b>Kode presensi salah.</b><br>Pindai kode QR yang tampil di layar dosen.`);
   }
-  const cls = findClass(app.db, session.course_code, session.class_group);
+  const cls = findClass(portal.db, session.course_code, session.class_group);
   const className = html`${cls?.course ?? session.course_code} (kelas ${session.class_group})`;
   if (session.closed_at !== null) return answer(html`<b>Sesi presensi sudah ditutup.</b><br>${className}, ditutup pukul ${clockTime(session.closed_at)}.`);
-  if (!isEnrolled(app.db, student.nim, session)) return answer(html`<b>Anda tidak terdaftar di kelas ini.</b><br>${className}.`);
+  if (!isEnrolled(portal.db, student.nim, session)) return answer(html`<b>Anda tidak terdaftar di kelas ini.</b><br>${className}.`);
   if (check === 'expired') return answer(html`<b>Kode presensi sudah kedaluwarsa.</b><br>Pindai kode terbaru di layar dosen.`);
 
-  const hall = buildings(app.db).find((b) => b.id === session.building_id);
+  const hall = buildings(portal.db).find((b) => b.id === session.building_id);
   const point = parsePoint(field(fields, 'lat1'), field(fields, 'longlat1'));
-  const here = point ? buildingAt(app.db, point) : undefined;
+  const here = point ? buildingAt(portal.db, point) : undefined;
   if (!point || !here || here.id !== session.building_id) {
     return answer(html`<b>Presensi ditolak.</b><br>Posisi Anda tidak berada di ${hall?.name ?? 'gedung kelas'}.`);
   }
-  const earlier = findPresence(app.db, session.id, student.nim);
-  if (earlier || !recordPresence(app.db, { sessionId: session.id, nim: student.nim, code: text.trim(), lat: point[0], lng: point[1], building: here.name, now })) {
+  const earlier = findPresence(portal.db, session.id, student.nim);
+  if (earlier || !recordPresence(portal.db, { sessionId: session.id, nim: student.nim, code: text.trim(), lat: point[0], lng: point[1], building: here.name, now })) {
     const at = earlier?.recorded_at ?? now;
     return answer(html`<b>Presensi sudah tercatat</b> pukul ${clockTime(at)}.<br>${className}.`);
   }
   return answer(html`<b>Presensi berhasil.</b><br>${student.name} (${student.nim})<br>${className}<br>${here.name}, pukul ${clockTime(now)}.`);
 }
-
-/** Attendance paths for the API table; the clock is read once per request. */
-export const ATTENDANCE_API_ROUTES: Record<string, (app: App, fields: Fields) => string> = {
-  [LOCATION_CHECK_PATH]: locationCheck,
-  [CODE_LOOKUP_PATH]: (app, fields) => codeLookup(app, fields, Date.now()),
-  [PRESENCE_PATH]: (app, fields) => presencePost(app, fields, Date.now()),
-};

@@ -1,24 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { App } from '../app.ts';
-import { DEFAULTS } from '../config.ts';
-import { Control } from '../control.ts';
+import { defaultOptions } from '../config.ts';
+import type { PortalContext } from '../context.ts';
 import { openDatabase } from '../db.ts';
-import { Relay } from '../relay.ts';
 import { seedIfEmpty } from '../seed.ts';
 import { startTestPortal, type TestPortal } from '../testing.ts';
-import { CODE_LOOKUP_PATH, codeLookup, LOCATION_CHECK_PATH, OUTSIDE_CAMPUS, POSITION_UNREADABLE, presencePost } from './api.ts';
+import { codeLookupPath, codeLookup, locationCheckPath, outsideCampus, positionUnreadable, presencePost } from './api.ts';
 import { contains, type Point, type Shape } from './campus.ts';
-import { checkCode, closeSession, codeFor, CODE_GRACE_MS, CODE_PERIOD_MS, openSession, parseCode, type ClassSession } from './sessions.ts';
+import { checkCode, closeSession, codeFor, codeGraceMs, codePeriodMs, openSession, parseCode, type ClassSession } from './sessions.ts';
 
-const FINGERPRINT = DEFAULTS.fingerprint;
-const FIK: Point = [-6.8923, 107.6115]; // inside Gedung Fakultas Ilmu Komputer (building 2)
-const REKTORAT: Point = [-6.89148, 107.61066];
-const FAR: Point = [-6.9175, 107.6191];
+const appFingerprint = defaultOptions.fingerprint;
+const insideFik: Point = [-6.8923, 107.6115]; // inside Gedung Fakultas Ilmu Komputer (building 2)
+const atRektorat: Point = [-6.89148, 107.61066];
+const farFromCampus: Point = [-6.9175, 107.6191];
 
-function memoryApp(): App {
+function memoryPortal(): PortalContext {
   const db = openDatabase(':memory:');
   seedIfEmpty(db);
-  return { db, options: { ...DEFAULTS, control: true }, control: new Control(), relay: new Relay(db, 15_000) };
+  return { db, options: { ...defaultOptions, control: true }, overrides: {} };
 }
 
 describe('campus shapes', () => {
@@ -40,13 +38,13 @@ describe('presence codes', () => {
   const session: ClassSession = {
     id: 7, course_code: 'TIF802', class_group: 'A', building_id: 2, mode: 'scan', secret: 'rahasia', opened_at: 1_000_000, closed_at: null,
   };
-  const at = (period: number, msInto: number) => session.opened_at + period * CODE_PERIOD_MS + msInto;
+  const at = (period: number, msInto: number) => session.opened_at + period * codePeriodMs + msInto;
   const check = (period: number, now: number) => checkCode(session, parseCode(codeFor(session, period))!, now);
 
   it.each([
     ['the current code', 3, at(3, 10_000), 'valid'],
-    ['the code before, within the grace period', 2, at(3, CODE_GRACE_MS - 1), 'valid'],
-    ['the code before, after the grace period', 2, at(3, CODE_GRACE_MS), 'expired'],
+    ['the code before, within the grace period', 2, at(3, codeGraceMs - 1), 'valid'],
+    ['the code before, after the grace period', 2, at(3, codeGraceMs), 'expired'],
     ['an older code', 1, at(3, 0), 'expired'],
     ['a code of a period still to come', 4, at(3, 29_999), 'wrong'],
   ])('%s is %s', (_name, period, now, outcome) => {
@@ -69,27 +67,27 @@ describe('location check, code lookup and presence post', () => {
   });
   afterAll(() => portal.stop());
 
-  const locate = async (lat: string, lng: string, fing5 = FINGERPRINT, versi7x = '1.1') => {
-    const res = await portal.postForm(LOCATION_CHECK_PATH, [['lat1', lat], ['longlat1', lng], ['fing5', fing5], ['versi7x', versi7x]]);
+  const locate = async (lat: string, lng: string, fing5 = appFingerprint, versi7x = '1.1') => {
+    const res = await portal.postForm(locationCheckPath, [['lat1', lat], ['longlat1', lng], ['fing5', fing5], ['versi7x', versi7x]]);
     expect(res.status).toBe(200);
     return (JSON.parse(await res.text()) as unknown[])[0];
   };
 
   it.each([
-    ['inside a polygon building', String(FIK[0]), String(FIK[1]), { lokasi1: '', gedung1: 'Gedung Fakultas Ilmu Komputer' }],
-    ['inside a circular building', String(REKTORAT[0]), String(REKTORAT[1]), { lokasi1: '', gedung1: 'Gedung Rektorat' }],
-    ['outside the campus', String(FAR[0]), String(FAR[1]), { lokasi1: OUTSIDE_CAMPUS, gedung1: '' }],
-    ['no position', '', '', { lokasi1: POSITION_UNREADABLE, gedung1: '' }],
-    ['a position off the Earth', '95', '107.6', { lokasi1: POSITION_UNREADABLE, gedung1: '' }],
+    ['inside a polygon building', String(insideFik[0]), String(insideFik[1]), { lokasi1: '', gedung1: 'Gedung Fakultas Ilmu Komputer' }],
+    ['inside a circular building', String(atRektorat[0]), String(atRektorat[1]), { lokasi1: '', gedung1: 'Gedung Rektorat' }],
+    ['outside the campus', String(farFromCampus[0]), String(farFromCampus[1]), { lokasi1: outsideCampus, gedung1: '' }],
+    ['no position', '', '', { lokasi1: positionUnreadable, gedung1: '' }],
+    ['a position off the Earth', '95', '107.6', { lokasi1: positionUnreadable, gedung1: '' }],
   ])('%s', async (_name, lat, lng, expected) => {
     expect(await locate(lat, lng)).toEqual(expected);
   });
 
   it.each([
-    ['an older app version', FINGERPRINT, '1.0'],
-    ['an unknown fingerprint', FINGERPRINT.replace('3F', '4F'), '1.1'],
+    ['an older app version', appFingerprint, '1.0'],
+    ['an unknown fingerprint', appFingerprint.replace('3F', '4F'), '1.1'],
   ])('%s gets "versi" with a notice', async (_name, fing5, versi7x) => {
-    const answer = (await locate(String(FIK[0]), String(FIK[1]), fing5, versi7x)) as { lokasi1: string; gedung1: string };
+    const answer = (await locate(String(insideFik[0]), String(insideFik[1]), fing5, versi7x)) as { lokasi1: string; gedung1: string };
     expect(answer.lokasi1).toBe('versi');
     expect(answer.gedung1).toMatch(/<b>.+<\/b>/);
   });
@@ -113,9 +111,9 @@ describe('location check, code lookup and presence post', () => {
     expect((await fetch(`${portal.url}/dev/presensi/qr.svg?${location.split('?')[1]}&n=${period + 1}`)).status).toBe(404);
 
     // The session hands its code to the app, and the post with it is listed.
-    const lookedUp = JSON.parse(await (await portal.postForm(CODE_LOOKUP_PATH, [['nim3', '21.TI.0001']])).text()) as [{ idbarcode: string }];
+    const lookedUp = JSON.parse(await (await portal.postForm(codeLookupPath, [['nim3', '21.TI.0001']])).text()) as [{ idbarcode: string }];
     expect(lookedUp[0].idbarcode).toBe(code);
-    const fields: Array<[string, string]> = [['notesx', code], ['nim3', '21.TI.0001'], ['lat1', String(FIK[0])], ['longlat1', String(FIK[1])], ['gedung1', ''], ['lokasi1', ''], ['versi7x', '1.1']];
+    const fields: Array<[string, string]> = [['notesx', code], ['nim3', '21.TI.0001'], ['lat1', String(insideFik[0])], ['longlat1', String(insideFik[1])], ['gedung1', ''], ['lokasi1', ''], ['versi7x', '1.1']];
     expect(await (await portal.postForm('/web0_krs/krs/absensi/absenmhs.php', fields)).text()).toContain('Presensi berhasil');
     expect((await status()).attendees.map((a) => a.nim)).toEqual(['21.TI.0001']);
 
@@ -127,40 +125,40 @@ describe('location check, code lookup and presence post', () => {
 
   it('honours faults and records the posts like every other endpoint', async () => {
     await portal.postJson('/__control/reset', {});
-    await portal.postJson('/__control/fault', { path: CODE_LOOKUP_PATH, mode: 'answer', status: 503, body: 'sibuk' });
-    const res = await portal.postForm(CODE_LOOKUP_PATH, [['nim3', '21.TI.0001']]);
+    await portal.postJson('/__control/fault', { path: codeLookupPath, mode: 'answer', status: 503, body: 'sibuk' });
+    const res = await portal.postForm(codeLookupPath, [['nim3', '21.TI.0001']]);
     expect([res.status, await res.text()]).toEqual([503, 'sibuk']);
-    const recorded = (await (await fetch(`${portal.url}/__control/requests?path=${encodeURIComponent(CODE_LOOKUP_PATH)}`)).json()) as unknown[];
+    const recorded = (await (await fetch(`${portal.url}/__control/requests?path=${encodeURIComponent(codeLookupPath)}`)).json()) as unknown[];
     expect(recorded).toHaveLength(1);
   });
 });
 
 describe('code lookup and presence post', () => {
-  const app = memoryApp();
+  const portal = memoryPortal();
   const t0 = Date.UTC(2025, 4, 19, 2, 0, 0); // 09.00 in Jakarta
   // Dewi Lestari (21.TI.0001) studies TIF802 in class A this semester; Andi Wijaya (20.FT.0042) does not.
-  const scan = openSession(app.db, 'TIF802', 'A', 2, 'scan', t0);
-  const lookup = (nim: string, now = t0) => JSON.parse(codeLookup(app, [['nim3', nim]], now)) as [{ idbarcode: unknown }];
+  const scan = openSession(portal.db, 'TIF802', 'A', 2, 'scan', t0);
+  const lookup = (nim: string, now = t0) => JSON.parse(codeLookup(portal, [['nim3', nim]], now)) as [{ idbarcode: unknown }];
   const post = (over: Partial<Record<string, string>>, now: number) => {
     const fields: Record<string, string> = {
-      notesx: codeFor(scan, 0), nim3: '21.TI.0001', lat1: String(FIK[0]), longlat1: String(FIK[1]), gedung1: 'Gedung Fakultas Ilmu Komputer', lokasi1: '', versi7x: '1.1', ...over,
+      notesx: codeFor(scan, 0), nim3: '21.TI.0001', lat1: String(insideFik[0]), longlat1: String(insideFik[1]), gedung1: 'Gedung Fakultas Ilmu Komputer', lokasi1: '', versi7x: '1.1', ...over,
     };
-    return (JSON.parse(presencePost(app, Object.entries(fields), now)) as [{ hasil: string }])[0].hasil;
+    return (JSON.parse(presencePost(portal, Object.entries(fields), now)) as [{ hasil: string }])[0].hasil;
   };
 
   it('answers null for a session to be scanned, the code for one handed to the app, and empty without one', () => {
     expect(lookup('21.TI.0001')).toEqual([{ idbarcode: null }]);
     expect(lookup('20.FT.0042')).toEqual([{ idbarcode: '' }]);
     expect(lookup('99.XX.9999')).toEqual([{ idbarcode: '' }]);
-    const other = openSession(app.db, 'TIF801', 'C', 2, 'app', t0 + 1000);
+    const other = openSession(portal.db, 'TIF801', 'C', 2, 'app', t0 + 1000);
     expect(lookup('21.TI.0001', t0 + 31_000)).toEqual([{ idbarcode: codeFor(other, 1) }]);
-    closeSession(app.db, other.id, t0 + 32_000);
+    closeSession(portal.db, other.id, t0 + 32_000);
     expect(lookup('21.TI.0001', t0 + 33_000)).toEqual([{ idbarcode: null }]);
   });
 
   it.each([
-    ['a position outside the session\'s building', { lat1: String(REKTORAT[0]), longlat1: String(REKTORAT[1]) }, /Posisi Anda tidak berada di Gedung Fakultas Ilmu Komputer/],
-    ['a non-empty location answer', { lokasi1: OUTSIDE_CAMPUS }, /Presensi ditolak/],
+    ['a position outside the session\'s building', { lat1: String(atRektorat[0]), longlat1: String(atRektorat[1]) }, /Posisi Anda tidak berada di Gedung Fakultas Ilmu Komputer/],
+    ['a non-empty location answer', { lokasi1: outsideCampus }, /Presensi ditolak/],
     ['a code that is not one', { notesx: 'TIRVO PDF417 0042' }, /Kode presensi salah/],
     ['an empty code', { notesx: '' }, /Kode presensi salah/],
     ['a student of another class', { nim3: '20.FT.0042' }, /tidak terdaftar di kelas ini/],
@@ -168,7 +166,7 @@ describe('code lookup and presence post', () => {
     ['an older app version', { versi7x: '1.0' }, /sudah tidak berlaku/],
   ])('refuses %s and records nothing', (_name, over, answer) => {
     expect(post(over, t0 + 5000)).toMatch(answer);
-    expect(app.db.prepare('SELECT count(*) AS n FROM presences').get()).toEqual({ n: 0 });
+    expect(portal.db.prepare('SELECT count(*) AS n FROM presences').get()).toEqual({ n: 0 });
   });
 
   it('records a presence once, says so on a repeat, and turns away expired codes and closed sessions', () => {
@@ -177,8 +175,8 @@ describe('code lookup and presence post', () => {
       '<b>Presensi berhasil.</b><br>Dewi Lestari (21.TI.0001)<br>Etika Profesi (kelas A)<br>Gedung Fakultas Ilmu Komputer, pukul 09.00.',
     );
     expect(post({ notesx: codeFor(scan, 2) }, t0 + 61_000)).toBe('<b>Presensi sudah tercatat</b> pukul 09.00.<br>Etika Profesi (kelas A).');
-    expect(app.db.prepare('SELECT nim, building FROM presences').all()).toEqual([{ nim: '21.TI.0001', building: 'Gedung Fakultas Ilmu Komputer' }]);
-    closeSession(app.db, scan.id, t0 + 120_000);
+    expect(portal.db.prepare('SELECT nim, building FROM presences').all()).toEqual([{ nim: '21.TI.0001', building: 'Gedung Fakultas Ilmu Komputer' }]);
+    closeSession(portal.db, scan.id, t0 + 120_000);
     expect(post({ notesx: codeFor(scan, 4) }, t0 + 121_000)).toMatch(/Sesi presensi sudah ditutup/);
   });
 });

@@ -1,6 +1,6 @@
 // The campus buildings, as circles or polygons of latitude and longitude, and
 // the question which building a position lies in.
-import type { Db } from '../db.ts';
+import type { Db } from '../context.ts';
 
 export type Point = readonly [lat: number, lng: number];
 
@@ -14,7 +14,7 @@ export interface Building {
   shape: Shape;
 }
 
-export const CAMPUS_BUILDINGS: ReadonlyArray<Omit<Building, 'id'>> = [
+export const campusBuildings: ReadonlyArray<Omit<Building, 'id'>> = [
   { name: 'Gedung Rektorat', shape: { kind: 'circle', centre: [-6.89148, 107.61066], radiusM: 40 } },
   {
     name: 'Gedung Fakultas Ilmu Komputer',
@@ -27,14 +27,14 @@ export const CAMPUS_BUILDINGS: ReadonlyArray<Omit<Building, 'id'>> = [
   },
 ];
 
-const EARTH_RADIUS_M = 6_371_000;
+const earthRadiusM = 6_371_000;
 
 export function distanceM([lat1, lng1]: Point, [lat2, lng2]: Point): number {
   const rad = Math.PI / 180;
   const dLat = (lat2 - lat1) * rad;
   const dLng = (lng2 - lng1) * rad;
   const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(a));
+  return 2 * earthRadiusM * Math.asin(Math.sqrt(a));
 }
 
 /** Ray casting; a building is small enough for latitude and longitude to be taken as flat. */
@@ -80,7 +80,7 @@ export function parsePoint(lat: string | undefined, lng: string | undefined): Po
 
 export function seedCampus(db: Db): void {
   const insert = db.prepare('INSERT INTO buildings (name, shape) VALUES (?, ?)');
-  for (const building of CAMPUS_BUILDINGS) insert.run(building.name, JSON.stringify(building.shape));
+  for (const building of campusBuildings) insert.run(building.name, JSON.stringify(building.shape));
 }
 
 /** Databases made before attendance existed get the campus on their next start. */
@@ -88,34 +88,3 @@ export function ensureCampus(db: Db): void {
   const { n } = db.prepare('SELECT count(*) AS n FROM buildings').get() as { n: number };
   if (n === 0) seedCampus(db);
 }
-
-export const ATTENDANCE_SCHEMA = `
-CREATE TABLE IF NOT EXISTS buildings (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL UNIQUE,
-  shape TEXT NOT NULL
-);
--- AUTOINCREMENT: a session id is part of its codes and is never given out twice.
-CREATE TABLE IF NOT EXISTS class_sessions (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  course_code TEXT NOT NULL,
-  class_group TEXT NOT NULL,
-  building_id INTEGER NOT NULL REFERENCES buildings(id),
-  mode TEXT NOT NULL CHECK (mode IN ('scan', 'app')),
-  secret TEXT NOT NULL,
-  opened_at INTEGER NOT NULL,
-  closed_at INTEGER
-);
-CREATE INDEX IF NOT EXISTS class_sessions_class ON class_sessions(course_code, class_group);
-CREATE TABLE IF NOT EXISTS presences (
-  id INTEGER PRIMARY KEY,
-  session_id INTEGER NOT NULL REFERENCES class_sessions(id) ON DELETE CASCADE,
-  nim TEXT NOT NULL,
-  code TEXT NOT NULL,
-  lat REAL NOT NULL,
-  lng REAL NOT NULL,
-  building TEXT NOT NULL,
-  recorded_at INTEGER NOT NULL,
-  UNIQUE (session_id, nim)
-);
-`;

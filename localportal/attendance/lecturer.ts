@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import QRCode from 'qrcode';
-import type { App, Handler } from '../app.ts';
+import type { Handler, PortalContext } from '../context.ts';
 import { html, page, SafeHtml } from '../html.ts';
 import { HttpError, field, parseForm, readBody, send, sendJson } from '../http.ts';
 import { buildings } from './campus.ts';
@@ -14,15 +14,15 @@ import {
   periodAt, type ClassSession, type SessionMode,
 } from './sessions.ts';
 
-export const LECTURER_PATH = '/dev/presensi';
-const STATUS_PATH = `${LECTURER_PATH}/status`;
-const QR_PATH = `${LECTURER_PATH}/qr.svg`;
-const SCRIPT_PATH = `${LECTURER_PATH}/dosen.js`;
+export const lecturerPath = '/dev/presensi';
+export const statusPath = `${lecturerPath}/status`;
+export const qrPath = `${lecturerPath}/qr.svg`;
+export const scriptPath = `${lecturerPath}/dosen.js`;
 
-const SCRIPT = readFileSync(new URL('./lecturer-page.js', import.meta.url), 'utf8');
+const pageScript = readFileSync(new URL('./lecturer-page.js', import.meta.url), 'utf8');
 
 // Its own script and status requests, nothing from elsewhere; not framed by anyone.
-const POLICY = [
+const lecturerPolicy = [
   "default-src 'none'",
   "script-src 'self'",
   "connect-src 'self'",
@@ -33,7 +33,7 @@ const POLICY = [
   "frame-ancestors 'none'",
 ].join('; ');
 
-const CSS = `
+const lecturerCss = `
 .qr{display:block;width:min(80vw,340px);height:auto;margin:8px auto;background:#fff;image-rendering:pixelated}
 .code-text{font:600 1rem ui-monospace,monospace;text-align:center;word-break:break-all;margin:4px 0}
 .countdown{text-align:center;margin:0 0 8px}
@@ -45,7 +45,7 @@ label{display:inline-flex;gap:4px;align-items:center}
 `;
 
 function sendLecturerPage(res: ServerResponse, status: number, body: string): void {
-  send(res, status, 'text/html; charset=utf-8', body, { 'Content-Security-Policy': POLICY, 'X-Content-Type-Options': 'nosniff' });
+  send(res, status, 'text/html; charset=utf-8', body, { 'Content-Security-Policy': lecturerPolicy, 'X-Content-Type-Options': 'nosniff' });
 }
 
 function redirect(res: ServerResponse, location: string): void {
@@ -58,28 +58,28 @@ function sessionId(url: URL): number | undefined {
   return /^\d{1,9}$/.test(text) ? Number(text) : undefined;
 }
 
-function sessionTitle(app: App, session: ClassSession): SafeHtml {
-  const cls = findClass(app.db, session.course_code, session.class_group);
+function sessionTitle(portal: PortalContext, session: ClassSession): SafeHtml {
+  const cls = findClass(portal.db, session.course_code, session.class_group);
   return html`${session.course_code} ${cls?.course ?? ''} (kelas ${session.class_group})`;
 }
 
-function listPage(app: App): string {
-  const halls = buildings(app.db);
-  const open = openSessions(app.db);
+function listPage(portal: PortalContext): string {
+  const halls = buildings(portal.db);
+  const open = openSessions(portal.db);
   const hallOptions = html`${halls.map((b) => html`<option value="${b.id}">${b.name}</option>`)}`;
-  const rows = currentClasses(app.db).map(
+  const rows = currentClasses(portal.db).map(
     (c) => html`<tr><td>${c.code}<span class="code">${c.course}</span></td><td>${c.class_group}</td><td>${c.schedule}<span class="code">${c.lecturer}</span></td><td class="num">${c.students}</td>
-<td><form class="inline" method="post" action="${LECTURER_PATH}"><input type="hidden" name="aksi" value="buka"><input type="hidden" name="kelas" value="${`${c.code}|${c.class_group}`}">
+<td><form class="inline" method="post" action="${lecturerPath}"><input type="hidden" name="aksi" value="buka"><input type="hidden" name="kelas" value="${`${c.code}|${c.class_group}`}">
 <label>Gedung <select name="gedung">${hallOptions}</select></label>
 <label><input type="checkbox" name="kirimkode" value="1"> Kode langsung ke aplikasi</label>
 <button class="primary" type="submit" aria-label="${`Buka sesi ${c.code} kelas ${c.class_group}`}">Buka sesi</button></form></td></tr>`,
   );
   const openList = open.length
-    ? html`<ul>${open.map((s) => html`<li><a href="${`${LECTURER_PATH}?sesi=${s.id}`}">${sessionTitle(app, s)}</a>, dibuka pukul ${clockTime(s.opened_at)}</li>`)}</ul>`
+    ? html`<ul>${open.map((s) => html`<li><a href="${`${lecturerPath}?sesi=${s.id}`}">${sessionTitle(portal, s)}</a>, dibuka pukul ${clockTime(s.opened_at)}</li>`)}</ul>`
     : html`<p class="muted">Belum ada sesi yang dibuka.</p>`;
   return page({
     title: 'Presensi Kelas',
-    css: CSS,
+    css: lecturerCss,
     body: html`<h1>Presensi Kelas</h1>
 <div class="card"><h2>Sesi terbuka</h2>${openList}</div>
 <div class="card"><h2>Kelas semester ini</h2><p class="muted">Buka sesi untuk menampilkan kode QR presensi. Dengan “Kode langsung ke aplikasi”, aplikasi mahasiswa menerima kode tanpa memindai.</p>
@@ -87,62 +87,64 @@ function listPage(app: App): string {
   });
 }
 
-function sessionPage(app: App, session: ClassSession, now: number): string {
-  const hall = buildings(app.db).find((b) => b.id === session.building_id);
+function sessionPage(portal: PortalContext, session: ClassSession, now: number): string {
+  const hall = buildings(portal.db).find((b) => b.id === session.building_id);
   const open = session.closed_at === null;
   const period = periodAt(session, now);
-  const present = attendees(app.db, session.id);
+  const present = attendees(portal.db, session.id);
   return page({
     title: `Presensi ${session.course_code}`,
-    css: CSS,
+    css: lecturerCss,
     body: html`<main data-sesi="${session.id}" data-terbuka="${open ? '1' : '0'}">
-<p><a href="${LECTURER_PATH}">← Semua kelas</a></p>
-<h1>${sessionTitle(app, session)}</h1>
+<p><a href="${lecturerPath}">← Semua kelas</a></p>
+<h1>${sessionTitle(portal, session)}</h1>
 <div class="card"><dl class="info"><dt>Gedung</dt><dd>${hall?.name ?? '-'}</dd><dt>Dibuka</dt><dd>pukul ${clockTime(session.opened_at)}</dd>
 <dt>Status</dt><dd id="status">${open ? html`<span class="badge ok">Terbuka</span>` : html`<span class="badge bad">Ditutup pukul ${clockTime(session.closed_at ?? now)}</span>`}</dd>
 <dt>Cara presensi</dt><dd>${session.mode === 'app' ? 'kode dikirim langsung ke aplikasi' : 'pindai kode QR'}</dd></dl></div>
-${open ? html`<div class="card" id="kodeqr"><img class="qr" id="qr" data-periode="${period}" src="${`${QR_PATH}?sesi=${session.id}&n=${period}`}" alt="Kode QR presensi">
+${open ? html`<div class="card" id="kodeqr"><img class="qr" id="qr" data-periode="${period}" src="${`${qrPath}?sesi=${session.id}&n=${period}`}" alt="Kode QR presensi">
 <p class="code-text" id="kode">${codeFor(session, period)}</p><p class="countdown muted" id="hitung" aria-live="off">Kode berganti dalam ${Math.ceil(msToNextCode(session, now) / 1000)} detik</p>
-<form class="inline" method="post" action="${LECTURER_PATH}"><input type="hidden" name="aksi" value="tutup"><input type="hidden" name="sesi" value="${session.id}"><button class="danger" type="submit">Tutup sesi</button></form></div>` : ''}
+<form class="inline" method="post" action="${lecturerPath}"><input type="hidden" name="aksi" value="tutup"><input type="hidden" name="sesi" value="${session.id}"><button class="danger" type="submit">Tutup sesi</button></form></div>` : ''}
 <div class="card"><h2>Hadir: <span id="jumlah">${present.length}</span></h2>
 <table><thead><tr><th>NIM</th><th>Nama</th><th>Pukul</th><th>Gedung</th></tr></thead><tbody id="hadir">${present.map(
       (a) => html`<tr><td>${a.nim}</td><td>${a.name}</td><td>${clockTime(a.recorded_at)}</td><td>${a.building}</td></tr>`,
     )}</tbody></table></div>
 </main>
-<script src="${SCRIPT_PATH}" defer></script>`,
+<script src="${scriptPath}" defer></script>`,
   });
 }
 
-const lecturerPage: Handler = (app, { res, url }) => {
+/** The list of classes and open sessions, or one session with its code. */
+export const lecturerPage: Handler = (portal, { res, url }) => {
   const id = sessionId(url);
   if (url.searchParams.has('sesi')) {
-    const session = id === undefined ? undefined : findSession(app.db, id);
+    const session = id === undefined ? undefined : findSession(portal.db, id);
     if (!session) throw new HttpError(404, 'Sesi tidak ditemukan');
-    sendLecturerPage(res, 200, sessionPage(app, session, Date.now()));
+    sendLecturerPage(res, 200, sessionPage(portal, session, Date.now()));
     return;
   }
-  sendLecturerPage(res, 200, listPage(app));
+  sendLecturerPage(res, 200, listPage(portal));
 };
 
-const lecturerAction: Handler = async (app, { req, res }) => {
+/** Opens or closes a session, then shows it. */
+export const lecturerAction: Handler = async (portal, { req, res }) => {
   const fields = await parseForm(req.headers['content-type'] ?? '', await readBody(req));
   const now = Date.now();
   switch (field(fields, 'aksi')) {
     case 'buka': {
       const [code = '', group = ''] = (field(fields, 'kelas') ?? '').split('|');
-      if (!findClass(app.db, code, group)) throw new HttpError(400, 'Kelas tidak dikenal');
-      const hall = buildings(app.db).find((b) => String(b.id) === field(fields, 'gedung'));
+      if (!findClass(portal.db, code, group)) throw new HttpError(400, 'Kelas tidak dikenal');
+      const hall = buildings(portal.db).find((b) => String(b.id) === field(fields, 'gedung'));
       if (!hall) throw new HttpError(400, 'Gedung tidak dikenal');
       const mode: SessionMode = field(fields, 'kirimkode') === '1' ? 'app' : 'scan';
-      const session = openSession(app.db, code, group, hall.id, mode, now);
-      redirect(res, `${LECTURER_PATH}?sesi=${session.id}`);
+      const session = openSession(portal.db, code, group, hall.id, mode, now);
+      redirect(res, `${lecturerPath}?sesi=${session.id}`);
       return;
     }
     case 'tutup': {
       const id = Number(field(fields, 'sesi'));
-      if (!Number.isInteger(id) || !findSession(app.db, id)) throw new HttpError(404, 'Sesi tidak ditemukan');
-      closeSession(app.db, id, now);
-      redirect(res, `${LECTURER_PATH}?sesi=${id}`);
+      if (!Number.isInteger(id) || !findSession(portal.db, id)) throw new HttpError(404, 'Sesi tidak ditemukan');
+      closeSession(portal.db, id, now);
+      redirect(res, `${lecturerPath}?sesi=${id}`);
       return;
     }
     default:
@@ -151,9 +153,9 @@ const lecturerAction: Handler = async (app, { req, res }) => {
 };
 
 /** What the page's script polls: the current code and who is present. */
-const sessionStatus: Handler = (app, { res, url }) => {
+export const sessionStatus: Handler = (portal, { res, url }) => {
   const id = sessionId(url);
-  const session = id === undefined ? undefined : findSession(app.db, id);
+  const session = id === undefined ? undefined : findSession(portal.db, id);
   if (!session) throw new HttpError(404, 'Sesi tidak ditemukan');
   const now = Date.now();
   const open = session.closed_at === null;
@@ -164,14 +166,14 @@ const sessionStatus: Handler = (app, { res, url }) => {
     period: open ? period : null,
     code: open ? codeFor(session, period) : null,
     nextChangeMs: open ? msToNextCode(session, now) : null,
-    attendees: attendees(app.db, session.id).map((a) => ({ nim: a.nim, name: a.name, time: clockTime(a.recorded_at), building: a.building })),
+    attendees: attendees(portal.db, session.id).map((a) => ({ nim: a.nim, name: a.name, time: clockTime(a.recorded_at), building: a.building })),
   });
 };
 
 /** The QR code of the current or the previous period of an open session. */
-const qrImage: Handler = async (app, { res, url }) => {
+export const qrImage: Handler = async (portal, { res, url }) => {
   const id = sessionId(url);
-  const session = id === undefined ? undefined : findSession(app.db, id);
+  const session = id === undefined ? undefined : findSession(portal.db, id);
   const period = Number(url.searchParams.get('n'));
   const current = session ? periodAt(session, Date.now()) : -1;
   if (!session || session.closed_at !== null || !Number.isInteger(period) || period < current - 1 || period > current) {
@@ -181,13 +183,6 @@ const qrImage: Handler = async (app, { res, url }) => {
   send(res, 200, 'image/svg+xml; charset=utf-8', svg, { 'X-Content-Type-Options': 'nosniff' });
 };
 
-const lecturerScript: Handler = (_app, { res }) => {
-  send(res, 200, 'text/javascript; charset=utf-8', SCRIPT, { 'X-Content-Type-Options': 'nosniff' });
-};
-
-export const LECTURER_ROUTES: Record<string, { GET?: Handler; POST?: Handler }> = {
-  [LECTURER_PATH]: { GET: lecturerPage, POST: lecturerAction },
-  [STATUS_PATH]: { GET: sessionStatus },
-  [QR_PATH]: { GET: qrImage },
-  [SCRIPT_PATH]: { GET: lecturerScript },
+export const lecturerScript: Handler = (_portal, { res }) => {
+  send(res, 200, 'text/javascript; charset=utf-8', pageScript, { 'X-Content-Type-Options': 'nosniff' });
 };

@@ -2,10 +2,10 @@
 // A code changes every 30 seconds; the one before stays valid for a short grace
 // period, so a student who scanned it just before the change is not turned away.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Db } from '../db.ts';
+import type { Db } from '../context.ts';
 
-export const CODE_PERIOD_MS = 30_000;
-export const CODE_GRACE_MS = 15_000;
+export const codePeriodMs = 30_000;
+export const codeGraceMs = 15_000;
 
 /** "scan": students scan the code on the lecturer's screen; "app": the code lookup hands it to the app. */
 export type SessionMode = 'scan' | 'app';
@@ -94,18 +94,18 @@ export function isEnrolled(db: Db, nim: string, session: ClassSession): boolean 
 
 /** The number of the 30-second period that a moment falls in. */
 export function periodAt(session: ClassSession, now: number): number {
-  return Math.max(0, Math.floor((now - session.opened_at) / CODE_PERIOD_MS));
+  return Math.max(0, Math.floor((now - session.opened_at) / codePeriodMs));
 }
 
 export function msToNextCode(session: ClassSession, now: number): number {
-  return CODE_PERIOD_MS - (Math.max(0, now - session.opened_at) % CODE_PERIOD_MS);
+  return codePeriodMs - (Math.max(0, now - session.opened_at) % codePeriodMs);
 }
 
-const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
+const base32Alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 
 function signature(session: ClassSession, period: number): string {
   const mac = createHmac('sha256', session.secret).update(`${session.id}.${period}`).digest();
-  return Array.from(mac.subarray(0, 8), (byte) => BASE32[byte & 31]).join('');
+  return Array.from(mac.subarray(0, 8), (byte) => base32Alphabet[byte & 31]).join('');
 }
 
 /** "PRS-<session>-<period>-<signature>": the text of the QR code. */
@@ -132,8 +132,8 @@ export function checkCode(session: ClassSession, code: { period: number; signatu
   const current = periodAt(session, now);
   if (code.period > current) return 'wrong';
   if (code.period === current) return 'valid';
-  const sinceChange = now - session.opened_at - current * CODE_PERIOD_MS;
-  return code.period === current - 1 && sinceChange < CODE_GRACE_MS ? 'valid' : 'expired';
+  const sinceChange = now - session.opened_at - current * codePeriodMs;
+  return code.period === current - 1 && sinceChange < codeGraceMs ? 'valid' : 'expired';
 }
 
 export interface Attendee {

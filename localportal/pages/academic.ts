@@ -1,14 +1,14 @@
 // Laporan akademik: courses and grades per semester, IPS per semester and the IPK.
-import type { App, Ctx } from '../app.ts';
+import type { Exchange, PortalContext } from '../context.ts';
 import { gpa, gradeAverage, semesterLabel } from '../format.ts';
 import { html, page } from '../html.ts';
 import { bySemester, enrolments, type StudentRow } from '../store.ts';
 import { studentCard, studentPage } from './layout.ts';
 
-export const ACADEMIC_PATH = '/akademik/index_capkidemik-091118.php';
+export const academicPath = '/akademik/index_capkidemik-091118.php';
 
-function render(app: App, s: StudentRow): string {
-  const rows = enrolments(app.db, s.nim);
+function render(portal: PortalContext, s: StudentRow): string {
+  const rows = enrolments(portal.db, s.nim);
   const graded = rows.filter((r) => r.points !== null);
   const creditsTaken = graded.reduce((t, r) => t + r.sks, 0);
   const creditsPassed = graded.filter((r) => (r.points ?? 0) > 0).reduce((t, r) => t + r.sks, 0);
@@ -43,6 +43,6 @@ ${sections}`,
   });
 }
 
-export function academicPage(app: App, { url, res }: Ctx): void {
-  studentPage(app, url, res, (s) => render(app, s));
+export function academicPage(portal: PortalContext, { url, res }: Exchange): void {
+  studentPage(portal, url, res, (s) => render(portal, s));
 }

@@ -1,16 +1,16 @@
 // Pengumuman: the academic office's announcements, newest first.
-import type { App, Ctx } from '../app.ts';
+import type { Exchange, PortalContext } from '../context.ts';
 import { longDate } from '../format.ts';
 import { html, page, paragraphs } from '../html.ts';
+import { sendPage } from '../http.ts';
 import { announcements } from '../store.ts';
-import { sendPage } from './layout.ts';
 
-export const ANNOUNCEMENTS_PATH = '/web0_krs/pengumuman/pengumuman.php';
+export const announcementsPath = '/web0_krs/pengumuman/pengumuman.php';
 
-export function announcementsPage(app: App, { res }: Ctx): void {
-  const rows = announcements(app.db);
+export function announcementsPage(portal: PortalContext, { res }: Exchange): void {
+  const rows = announcements(portal.db);
   sendPage(
-    app,
+    portal,
     res,
     200,
     page({

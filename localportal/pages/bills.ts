@@ -1,11 +1,11 @@
 // Tagihan: bills and payments per semester, with totals.
-import type { App, Ctx } from '../app.ts';
+import type { Exchange, PortalContext } from '../context.ts';
 import { longDate, rupiah, semesterLabel } from '../format.ts';
 import { html, page } from '../html.ts';
 import { bills, bySemester, payments, type StudentRow } from '../store.ts';
 import { studentCard, studentPage } from './layout.ts';
 
-export const BILLS_PATH = '/tagihan/index_capkid-091118.php';
+export const billsPath = '/tagihan/index_capkid-091118.php';
 
 const sum = (rows: ReadonlyArray<{ amount: number }>): number => rows.reduce((t, r) => t + r.amount, 0);
 
@@ -13,9 +13,9 @@ function balanceBadge(balance: number) {
   return balance <= 0 ? html`<span class="badge ok">Lunas</span>` : html`<span class="badge bad">Belum lunas</span>`;
 }
 
-function render(app: App, s: StudentRow): string {
-  const billRows = bills(app.db, s.nim);
-  const paymentRows = payments(app.db, s.nim);
+function render(portal: PortalContext, s: StudentRow): string {
+  const billRows = bills(portal.db, s.nim);
+  const paymentRows = payments(portal.db, s.nim);
   const billed = bySemester(billRows);
   const paid = bySemester(paymentRows);
   const semesters = [...new Set([...billed.keys(), ...paid.keys()])].sort((a, b) => b - a);
@@ -60,6 +60,6 @@ ${sections}`,
   });
 }
 
-export function billsPage(app: App, { url, res }: Ctx): void {
-  studentPage(app, url, res, (s) => render(app, s));
+export function billsPage(portal: PortalContext, { url, res }: Exchange): void {
+  studentPage(portal, url, res, (s) => render(portal, s));
 }

@@ -1,33 +1,19 @@
-// Shared parts of the portal pages: headers, the student card, the not-found page.
+// Shared parts of the portal pages: the student card, the not-found page, the student's lookup.
 import type { ServerResponse } from 'node:http';
-import type { App } from '../app.ts';
+import type { PortalContext } from '../context.ts';
 import { html, page, type SafeHtml } from '../html.ts';
+import { sendPage } from '../http.ts';
 import { normaliseNim } from '../nim.ts';
 import { findStudent, type StudentRow } from '../store.ts';
 
 /** The query key the app puts the student number in. */
-export const STUDENT_KEY = 'lgvbbz10838s8465';
-
-export function contentSecurityPolicy(appOrigins: readonly string[]): string {
-  // Framing is for the app only; scripts never run on these pages.
-  return [`frame-ancestors 'self'${appOrigins.map((o) => ` ${o}`).join('')}`, "default-src 'none'", "style-src 'unsafe-inline'", "img-src 'self' data:", "form-action 'self'", "base-uri 'none'"].join('; ');
-}
-
-export function sendPage(app: App, res: ServerResponse, status: number, body: string): void {
-  res.writeHead(status, {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Content-Security-Policy': contentSecurityPolicy(app.options.appOrigins),
-    'X-Content-Type-Options': 'nosniff',
-    'Cache-Control': 'no-store',
-  });
-  res.end(body);
-}
+export const studentQueryKey = 'lgvbbz10838s8465';
 
 export type StudentLookup = { student: StudentRow } | { missing: string };
 
-export function lookupStudent(app: App, url: URL): StudentLookup {
-  const nim = normaliseNim(url.searchParams.get(STUDENT_KEY) ?? '');
-  const student = nim ? findStudent(app.db, nim) : undefined;
+export function lookupStudent(portal: PortalContext, url: URL): StudentLookup {
+  const nim = normaliseNim(url.searchParams.get(studentQueryKey) ?? '');
+  const student = nim ? findStudent(portal.db, nim) : undefined;
   return student ? { student } : { missing: nim };
 }
 
@@ -55,8 +41,8 @@ export function studentCard(s: StudentRow, labels: { nim: string; name: string; 
 }
 
 /** Renders a student page, or the not-found page (404) when the number is unknown. */
-export function studentPage(app: App, url: URL, res: ServerResponse, render: (s: StudentRow) => string, lang: 'id' | 'en' = 'id'): void {
-  const found = lookupStudent(app, url);
-  if ('missing' in found) sendPage(app, res, 404, notFoundPage(found.missing, lang));
-  else sendPage(app, res, 200, render(found.student));
+export function studentPage(portal: PortalContext, url: URL, res: ServerResponse, render: (s: StudentRow) => string, lang: 'id' | 'en' = 'id'): void {
+  const found = lookupStudent(portal, url);
+  if ('missing' in found) sendPage(portal, res, 404, notFoundPage(found.missing, lang));
+  else sendPage(portal, res, 200, render(found.student));
 }

@@ -1,16 +1,16 @@
 // Surat keterangan: the letters the student asked the academic office for.
-import type { App, Ctx } from '../app.ts';
+import type { Exchange, PortalContext } from '../context.ts';
 import { longDate } from '../format.ts';
 import { html, page } from '../html.ts';
 import { letters, type StudentRow } from '../store.ts';
 import { studentCard, studentPage } from './layout.ts';
 
-export const LETTERS_PATH = '/surat_ket/index_capkid-091118.php';
+export const lettersPath = '/surat_ket/index_capkid-091118.php';
 
-const STATUS_CLASS: Record<string, string> = { Selesai: 'ok', Diproses: 'warn', Ditolak: 'bad' };
+const statusClass: Record<string, string> = { Selesai: 'ok', Diproses: 'warn', Ditolak: 'bad' };
 
-function render(app: App, s: StudentRow): string {
-  const rows = letters(app.db, s.nim);
+function render(portal: PortalContext, s: StudentRow): string {
+  const rows = letters(portal.db, s.nim);
   return page({
     title: 'Surat Keterangan',
     body: html`<h1>Surat Keterangan</h1>
@@ -24,7 +24,7 @@ ${
 <dt>Nomor</dt><dd>${l.number ?? 'Belum terbit'}</dd>
 <dt>Tanggal</dt><dd>${longDate(l.requested_on)}</dd>
 <dt>Keperluan</dt><dd>${l.purpose}</dd>
-<dt>Status</dt><dd><span class="badge ${STATUS_CLASS[l.status] ?? ''}">${l.status}</span></dd>
+<dt>Status</dt><dd><span class="badge ${statusClass[l.status] ?? ''}">${l.status}</span></dd>
 </dl>
 </article>`,
       )
@@ -33,6 +33,6 @@ ${
   });
 }
 
-export function lettersPage(app: App, { url, res }: Ctx): void {
-  studentPage(app, url, res, (s) => render(app, s));
+export function lettersPage(portal: PortalContext, { url, res }: Exchange): void {
+  studentPage(portal, url, res, (s) => render(portal, s));
 }

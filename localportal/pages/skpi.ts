@@ -1,18 +1,18 @@
 // SKPI (Surat Keterangan Pendamping Ijazah, the diploma supplement): one content,
 // labels in Indonesian ("1") or English ("2").
-import type { App, Ctx } from '../app.ts';
+import type { Exchange, PortalContext } from '../context.ts';
 import { gpa, gradeAverage, longDate, type Lang } from '../format.ts';
 import { html, page } from '../html.ts';
-import { GRADE_POINTS } from '../sample.ts';
+import { gradePoints } from '../sample.ts';
 import { achievements, enrolments, type AchievementRow, type StudentRow } from '../store.ts';
 import { studentPage } from './layout.ts';
 
-export const SKPI_PATH = '/krs_skpi_mhs/index_capkid-091118.php';
-export const SKPI_LANG_KEY = 'pomrtu52052g0421';
+export const skpiPath = '/krs_skpi_mhs/index_capkid-091118.php';
+export const skpiLanguageKey = 'pomrtu52052g0421';
 
-export const INSTITUTION = 'Universitas Tirvo';
+export const institutionName = 'Universitas Tirvo';
 
-const LABELS = {
+const skpiLabels = {
   id: {
     title: 'Surat Keterangan Pendamping Ijazah',
     draft: 'Pratinjau SKPI — belum disahkan.',
@@ -58,13 +58,13 @@ const LABELS = {
 } as const;
 
 const grading = (lang: Lang): string =>
-  Object.entries(GRADE_POINTS).map(([letter, points]) => `${letter} = ${lang === 'id' ? String(points).replace('.', ',') : points}`).join('; ');
-const CATEGORIES: AchievementRow['category'][] = ['award', 'organisation', 'certificate', 'internship'];
+  Object.entries(gradePoints).map(([letter, points]) => `${letter} = ${lang === 'id' ? String(points).replace('.', ',') : points}`).join('; ');
+const achievementCategories: AchievementRow['category'][] = ['award', 'organisation', 'certificate', 'internship'];
 
-function render(app: App, s: StudentRow, lang: Lang): string {
-  const t = LABELS[lang];
-  const graded = enrolments(app.db, s.nim).filter((r) => r.points !== null);
-  const items = achievements(app.db, s.nim);
+function render(portal: PortalContext, s: StudentRow, lang: Lang): string {
+  const t = skpiLabels[lang];
+  const graded = enrolments(portal.db, s.nim).filter((r) => r.points !== null);
+  const items = achievements(portal.db, s.nim);
   const row = (label: string, value: unknown) => html`<dt>${label}</dt><dd>${value}</dd>`;
 
   return page({
@@ -79,7 +79,7 @@ ${row(t.nim, s.nim)}
 ${row(t.entry, s.entry_year)}
 </dl></section>
 <section class="card"><h2>2. ${t.institutionHeading}</h2><dl class="info stack">
-${row(t.institution, INSTITUTION)}
+${row(t.institution, institutionName)}
 ${row(t.faculty, s.faculty)}
 ${row(t.programme, s.programme)}
 ${row(t.level, s.strata ?? '—')}
@@ -90,7 +90,7 @@ ${row(t.grading, grading(lang))}
 ${row(t.ipk, gpa(gradeAverage(graded), lang))}
 ${row(t.credits, graded.reduce((n, r) => n + r.sks, 0))}
 </dl>
-${CATEGORIES.map((c) => {
+${achievementCategories.map((c) => {
   const list = items.filter((a) => a.category === c);
   return html`<h3>${t.categories[c]}</h3>${
     list.length ? html`<ul>${list.map((a) => html`<li>${a.title} (${a.year})</li>`)}</ul>` : html`<p class="muted">${t.none}</p>`
@@ -100,7 +100,7 @@ ${CATEGORIES.map((c) => {
   });
 }
 
-export function skpiPage(app: App, { url, res }: Ctx): void {
-  const lang: Lang = url.searchParams.get(SKPI_LANG_KEY) === '2' ? 'en' : 'id';
-  studentPage(app, url, res, (s) => render(app, s, lang), lang);
+export function skpiPage(portal: PortalContext, { url, res }: Exchange): void {
+  const lang: Lang = url.searchParams.get(skpiLanguageKey) === '2' ? 'en' : 'id';
+  studentPage(portal, url, res, (s) => render(portal, s, lang), lang);
 }

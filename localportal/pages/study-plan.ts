@@ -1,21 +1,21 @@
 // KRS: the printable study plan of the current semester, one page per programme
 // level (the app picks the path from the student's degree level).
-import type { App, Ctx } from '../app.ts';
+import type { Exchange, PortalContext } from '../context.ts';
 import { semesterLabel } from '../format.ts';
 import { html, page } from '../html.ts';
 import type { EnrolmentRow, StudentRow } from '../store.ts';
 import { studentPage } from './layout.ts';
-import { INSTITUTION } from './skpi.ts';
+import { institutionName } from './skpi.ts';
 
-export const KRS_UNDERGRADUATE_PATH = '/krs/printf2_apk.php';
-export const KRS_POSTGRADUATE_PATH = '/krs_s2/printf2_apks2.php';
+export const undergraduatePrintoutPath = '/krs/printf2_apk.php';
+export const postgraduatePrintoutPath = '/krs_s2/printf2_apks2.php';
 
-const PRINT_CSS = `.sign{display:grid;grid-template-columns:1fr 1fr;gap:12px;margin-top:24px;text-align:center}.sign p{margin:0 0 56px}
+const printCss = `.sign{display:grid;grid-template-columns:1fr 1fr;gap:12px;margin-top:24px;text-align:center}.sign p{margin:0 0 56px}
 @media print{body{background:#fff}.card{border:0}}`;
 
 /** What the student chose for the running semester, with the adviser's validation. */
-function choices(app: App, s: StudentRow): (EnrolmentRow & { validated: number | null })[] {
-  return app.db
+function choices(portal: PortalContext, s: StudentRow): (EnrolmentRow & { validated: number | null })[] {
+  return portal.db
     .prepare(
       `SELECT e.*, p.validated FROM enrolments e LEFT JOIN study_plan p ON p.enrolment_id = e.id
        WHERE e.nim = ? AND e.semester = ? ORDER BY e.code`,
@@ -23,14 +23,14 @@ function choices(app: App, s: StudentRow): (EnrolmentRow & { validated: number |
     .all(s.nim, s.current_semester) as (EnrolmentRow & { validated: number | null })[];
 }
 
-function render(app: App, s: StudentRow, heading: string): string {
-  const current = choices(app, s);
+function render(portal: PortalContext, s: StudentRow, heading: string): string {
+  const current = choices(portal, s);
   const total = current.reduce((n, r) => n + r.sks, 0);
   return page({
     title: heading,
-    css: PRINT_CSS,
+    css: printCss,
     body: html`<h1>${heading}</h1>
-<p class="muted">Kartu Rencana Studi · ${INSTITUTION} · Semester ${semesterLabel(s.entry_year, s.current_semester)}</p>
+<p class="muted">Kartu Rencana Studi · ${institutionName} · Semester ${semesterLabel(s.entry_year, s.current_semester)}</p>
 <div class="card"><dl class="info">
 <dt>NIM</dt><dd>${s.nim}</dd>
 <dt>Nama</dt><dd>${s.name}</dd>
@@ -58,7 +58,7 @@ function render(app: App, s: StudentRow, heading: string): string {
 }
 
 function studyPlan(heading: string) {
-  return (app: App, { url, res }: Ctx): void => studentPage(app, url, res, (s) => render(app, s, heading));
+  return (portal: PortalContext, { url, res }: Exchange): void => studentPage(portal, url, res, (s) => render(portal, s, heading));
 }
 
 export const undergraduateStudyPlan = studyPlan('KRS Program Sarjana/Diploma');

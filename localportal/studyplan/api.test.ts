@@ -3,12 +3,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { optionsFromEnv } from '../config.ts';
 import { startPortal } from '../server.ts';
 import { startTestPortal, type TestPortal } from '../testing.ts';
-import { KRS_PATHS, unscramble } from './api.ts';
+import { krsPaths, unscramble } from './api.ts';
 
 type Paths = { entry: string; list: string; change: string };
-const S1: Paths = KRS_PATHS.undergraduate;
-const S2: Paths = KRS_PATHS.postgraduate;
-const KEY = 'lgvbbz10838s8465';
+const undergraduatePaths: Paths = krsPaths.undergraduate;
+const postgraduatePaths: Paths = krsPaths.postgraduate;
+const studentQueryKey = 'lgvbbz10838s8465';
 
 let portal: TestPortal;
 beforeAll(async () => {
@@ -20,19 +20,19 @@ beforeEach(async () => {
 });
 
 async function entry(path: string, nim: string): Promise<Record<string, unknown>> {
-  const res = await portal.postForm(path, [[KEY, nim]]);
+  const res = await portal.postForm(path, [[studentQueryKey, nim]]);
   expect(res.headers.get('content-type')).toBe('text/html; charset=UTF-8');
   return JSON.parse(await res.text()) as Record<string, unknown>;
 }
 
 /** The context of the entry as the app sends it back with each list request. */
-async function contextOf(nim: string, paths = S1): Promise<[string, string][]> {
+async function contextOf(nim: string, paths = undergraduatePaths): Promise<[string, string][]> {
   const reply = await entry(paths.entry, nim);
   const names = ['snim', 'ssemester', 'ssemester2', 'stahun', 'sfak', 'sjurusan', 'smaxsks', 'snama', 'sips', 'sipk', 'kodejur', 'kurikulumnim', 'statuskrs', 'kd_jurke2', 'nimke2'];
   return names.map((name) => [name, reply[name] === null || reply[name] === undefined ? '' : String(reply[name])]);
 }
 
-async function listText(list2: string, extra: [string, string][], nim = '21.TI.0001', paths = S1): Promise<string> {
+async function listText(list2: string, extra: [string, string][], nim = '21.TI.0001', paths = undergraduatePaths): Promise<string> {
   const res = await portal.postForm(paths.list, [['list2', list2], ...(await contextOf(nim, paths)), ...extra]);
   expect(res.status).toBe(200);
   return res.text();
@@ -45,7 +45,7 @@ async function listOf(list2: string, extra: [string, string][], nim?: string, pa
 
 const scrambled = (text: string, key = 90) => unscramble(text, key);
 
-async function change(fields: [string, string][], paths = S1, key = 90): Promise<string> {
+async function change(fields: [string, string][], paths = undergraduatePaths, key = 90): Promise<string> {
   const plain = new Set(['semestermhstab1', 'kodejur']);
   const body = new URLSearchParams(fields.map(([name, value]): [string, string] => [name, plain.has(name) ? value : scrambled(value, key)]));
   const res = await fetch(portal.url + paths.change, {
@@ -77,20 +77,20 @@ const freePlaces = async (kdmkPus: string, kelas: string) =>
 
 describe('study-plan entry', () => {
   it.each([
-    ['an undergraduate on the undergraduate path', 'krs', S1.entry, '21.TI.0001'],
-    ['a diploma student on the undergraduate path', 'krs', S1.entry, '22.MI.0007'],
-    ['a postgraduate on the postgraduate path', 'krs', S2.entry, '23.MM.0003'],
-    ['an undergraduate on the postgraduate path', 'salah', S2.entry, '21.TI.0001'],
-    ['the student without degree level on the postgraduate path', 'salah', S2.entry, '22.AK.0004'],
-    ['a postgraduate on the undergraduate path', 'salah', S1.entry, '23.MM.0003'],
-    ['a staff number', 'salah', S1.entry, 'ST.AF.0001'],
-    ['no number', 'salah', S1.entry, ''],
+    ['an undergraduate on the undergraduate path', 'krs', undergraduatePaths.entry, '21.TI.0001'],
+    ['a diploma student on the undergraduate path', 'krs', undergraduatePaths.entry, '22.MI.0007'],
+    ['a postgraduate on the postgraduate path', 'krs', postgraduatePaths.entry, '23.MM.0003'],
+    ['an undergraduate on the postgraduate path', 'salah', postgraduatePaths.entry, '21.TI.0001'],
+    ['the student without degree level on the postgraduate path', 'salah', postgraduatePaths.entry, '22.AK.0004'],
+    ['a postgraduate on the undergraduate path', 'salah', undergraduatePaths.entry, '23.MM.0003'],
+    ['a staff number', 'salah', undergraduatePaths.entry, 'ST.AF.0001'],
+    ['no number', 'salah', undergraduatePaths.entry, ''],
   ])('answers %s with %j', async (_case, info, path, nim) => {
     expect((await entry(path, nim)).info).toBe(info);
   });
 
   it('carries the fifteen context fields', async () => {
-    expect(await entry(S1.entry, '21ti0001')).toEqual({
+    expect(await entry(undergraduatePaths.entry, '21ti0001')).toEqual({
       info: 'krs', snim: '21.TI.0001', ssemester: '8', ssemester2: '2', stahun: '2024', sfak: 'FIK', sjurusan: 'Teknik Informatika',
       smaxsks: 24, snama: 'Dewi Lestari', sips: expect.any(Number), sipk: expect.any(Number), kodejur: 'TI', kurikulumnim: 'K2020TI',
       statuskrs: 'B', kd_jurke2: '', nimke2: '',
@@ -99,11 +99,11 @@ describe('study-plan entry', () => {
 
   it('hands over to the printed plan once the entry period is closed, by setting or by the control interface', async () => {
     await portal.postJson('/__control/config', { krsEntry: 'closed' });
-    expect((await entry(S1.entry, '21.TI.0001')).info).toBe('printout');
-    expect((await entry(S1.entry, 'ST.AF.0001')).info).toBe('salah');
+    expect((await entry(undergraduatePaths.entry, '21.TI.0001')).info).toBe('printout');
+    expect((await entry(undergraduatePaths.entry, 'ST.AF.0001')).info).toBe('salah');
     expect(await add('TI20-TIF604', 'A')).toBe('Masa pengisian KRS sudah berakhir.');
     await portal.postJson('/__control/reset', {});
-    expect((await entry(S1.entry, '21.TI.0001')).info).toBe('krs');
+    expect((await entry(undergraduatePaths.entry, '21.TI.0001')).info).toBe('krs');
     expect(optionsFromEnv({ PORTAL_KRS_ENTRY: 'closed' }).krsEntry).toBe('closed');
     expect(() => optionsFromEnv({ PORTAL_KRS_ENTRY: 'later' })).toThrow(/PORTAL_KRS_ENTRY/);
   });
@@ -146,7 +146,7 @@ describe('list endpoint', () => {
 
   it('knows on each path only the students of its level', async () => {
     expect(await listOf('grid_nilaimhstab1', [['nim', '23.MM.0003']])).toEqual([]);
-    expect(((await listOf('grid_nilaimhstab1', [['nim', '23.MM.0003']], '23.MM.0003', S2)) as unknown[]).length).toBeGreaterThan(0);
+    expect(((await listOf('grid_nilaimhstab1', [['nim', '23.MM.0003']], '23.MM.0003', postgraduatePaths)) as unknown[]).length).toBeGreaterThan(0);
   });
 });
 
@@ -156,7 +156,7 @@ describe('change endpoint', () => {
     expect(await add('TI20-TIF604', 'A')).toBe('inputkelas');
     expect(await freePlaces('TI20-TIF604', 'A')).toBe(before! - 1);
     expect((await chosenOf()).find((c) => c.kd_mk === 'TIF604')).toMatchObject({ cekdosen: 'n', nm_kelas: 'A' });
-    const page = await (await fetch(`${portal.url}/krs/printf2_apk.php?${KEY}=21.TI.0001`)).text();
+    const page = await (await fetch(`${portal.url}/krs/printf2_apk.php?${studentQueryKey}=21.TI.0001`)).text();
     expect(page).toContain('Grafika Komputer');
     expect(await remove('TI20-TIF604', 'A')).toBe('hapusinputkelas');
     expect(await freePlaces('TI20-TIF604', 'A')).toBe(before);
@@ -194,7 +194,7 @@ describe('change endpoint', () => {
         ['kelasmhstab1', 'A'], ['kodejur', 'MM'],
       ];
       const post = (key: number) =>
-        fetch(other.url + S2.change, {
+        fetch(other.url + postgraduatePaths.change, {
           method: 'POST',
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
           body: new URLSearchParams(fields.map(([n, v]): [string, string] => [n, n === 'semestermhstab1' || n === 'kodejur' ? v : scrambled(v, key)])).toString(),
@@ -210,9 +210,9 @@ describe('change endpoint', () => {
   });
 
   it('takes faults and records its posts like every API path', async () => {
-    await portal.postJson('/__control/fault', { path: S1.change, mode: 'answer', status: 200, body: '{"msg":5}' });
+    await portal.postJson('/__control/fault', { path: undergraduatePaths.change, mode: 'answer', status: 200, body: '{"msg":5}' });
     expect(await add('TI20-TIF604', 'A')).toBe(5);
-    const [recorded] = (await (await fetch(`${portal.url}/__control/requests?path=${encodeURIComponent(S1.change)}`)).json()) as { fields: [string, string][]; contentType: string }[];
+    const [recorded] = (await (await fetch(`${portal.url}/__control/requests?path=${encodeURIComponent(undergraduatePaths.change)}`)).json()) as { fields: [string, string][]; contentType: string }[];
     expect(recorded!.contentType).toMatch(/^application\/x-www-form-urlencoded/);
     expect(recorded!.fields.map(([name, value]) => [name, name === 'semestermhstab1' || name === 'kodejur' ? value : scrambled(value)]).slice(0, 4)).toEqual([
       ['info', 'inputkelas'], ['kdmk_pusmhstab1', 'TI20-TIF604'], ['nimmhstab1', '21.TI.0001'], ['semestermhstab1', 'Genap'],

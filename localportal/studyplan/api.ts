@@ -1,7 +1,7 @@
 // The study-plan endpoints on the undergraduate (/krs/…) and the postgraduate
 // (/krs_s2/…) paths: the entry, the list endpoint with its six selectors, and the
 // change endpoint, whose values come scrambled.
-import type { App } from '../app.ts';
+import type { PortalContext } from '../context.ts';
 import { gpa } from '../format.ts';
 import { escapeHtml } from '../html.ts';
 import { field, type Fields } from '../http.ts';
@@ -11,14 +11,14 @@ import {
   type PlanStudent,
 } from './store.ts';
 
-export const KRS_PATHS = {
+export const krsPaths = {
   undergraduate: { entry: '/krs/index_eakrsapk.php', list: '/krs/tampilkodemhs_apk.php', change: '/krs/krsmhs_apk.php' },
   postgraduate: { entry: '/krs_s2/index_eakrsapks2.php', list: '/krs_s2/tampilkodemhs_apks2.php', change: '/krs_s2/krsmhs_apks2.php' },
 } as const;
 
 /** Whether students may change their study plan now; closed, the entry hands over to the printed plan. */
-export function entryOpen(app: App): boolean {
-  return (app.control.overrides.krsEntry ?? app.options.krsEntry) === 'open';
+export function entryOpen(portal: PortalContext): boolean {
+  return (portal.overrides.krsEntry ?? portal.options.krsEntry) === 'open';
 }
 
 /** Each UTF-16 code unit XOR the key; its own inverse, as the app's scramble is. */
@@ -33,11 +33,11 @@ export function unscramble(text: string, key: number): string {
 const listWrapped = (value: unknown): string => `[${JSON.stringify(value)}]`;
 const recordWrapped = (value: object): string => `{"status":1,"record":[0,${JSON.stringify(value)}]}`;
 
-function entry(level: Level) {
-  return (app: App, fields: Fields): string => {
-    const s = planStudent(app.db, normaliseNim(field(fields, 'lgvbbz10838s8465') ?? ''), level);
+export function studyPlanEntry(level: Level) {
+  return (portal: PortalContext, fields: Fields): string => {
+    const s = planStudent(portal.db, normaliseNim(field(fields, 'lgvbbz10838s8465') ?? ''), level);
     if (!s) return JSON.stringify({ info: 'salah' });
-    if (!entryOpen(app)) return JSON.stringify({ info: 'printout' });
+    if (!entryOpen(portal)) return JSON.stringify({ info: 'printout' });
     const term = currentTerm(s);
     return JSON.stringify({
       info: 'krs',
@@ -92,9 +92,9 @@ function keptIndices<T>(rows: readonly T[], keep: (row: T) => boolean): T[] | Re
   return keys.every((k, i) => k === String(i)) ? Object.values(kept) : kept;
 }
 
-function list(level: Level) {
-  return (app: App, fields: Fields): string => {
-    const db = app.db;
+export function studyPlanList(level: Level) {
+  return (portal: PortalContext, fields: Fields): string => {
+    const db = portal.db;
     const value = (name: string) => field(fields, name) ?? '';
     const student = (name: string) => planStudent(db, normaliseNim(value(name)), level);
     switch (value('list2')) {
@@ -169,34 +169,34 @@ const b = (text: string | number) => `<b>${escapeHtml(String(text))}</b>`;
 /** Every value but the semester and kodejur arrives scrambled. */
 const plainFields = new Set(['semestermhstab1', 'kodejur']);
 
-function change(level: Level) {
-  return (app: App, fields: Fields): string => {
+export function studyPlanChange(level: Level) {
+  return (portal: PortalContext, fields: Fields): string => {
     const value = (name: string) => {
       const raw = field(fields, name) ?? '';
-      return plainFields.has(name) ? raw : unscramble(raw, app.options.scrambleKey);
+      return plainFields.has(name) ? raw : unscramble(raw, portal.options.scrambleKey);
     };
     const msg = (text: string) => JSON.stringify({ msg: text });
     const info = value('info');
     if (info !== 'inputkelas' && info !== 'hapusinputkelas') return msg('Permintaan tidak dikenal.');
-    const s = planStudent(app.db, normaliseNim(value('nimmhstab1')), level);
+    const s = planStudent(portal.db, normaliseNim(value('nimmhstab1')), level);
     if (!s) return msg('Data mahasiswa tidak ditemukan.');
-    if (!entryOpen(app)) return msg('Masa pengisian KRS sudah berakhir.');
+    if (!entryOpen(portal)) return msg('Masa pengisian KRS sudah berakhir.');
     const term = currentTerm(s);
     if (value('semestermhstab1') !== term.name || value('tahunmhstab1').trim() !== String(term.year)) {
       return msg(`KRS hanya dapat diubah untuk semester ${b(`${term.name} ${term.year}/${term.year + 1}`)}.`);
     }
-    const plan = chosen(app.db, s.nim);
+    const plan = chosen(portal.db, s.nim);
     if (info === 'hapusinputkelas') {
       const choice = plan.find((c) => c.kdmk_pus === value('hapuskdmk_pustab1') && c.nm_kelas === value('hapuskelastab1'));
       if (!choice) return msg(`Matakuliah ${b(value('hapusnm_mktab1'))} kelas ${b(value('hapuskelastab1'))} tidak ada dalam KRS Anda.`);
       if (choice.validated) return msg(`Matakuliah ${b(`${choice.kd_mk} ${choice.nm_mk}`)} sudah divalidasi dosen wali dan tidak dapat dihapus.`);
-      removeChoice(app.db, choice);
+      removeChoice(portal.db, choice);
       return msg('hapusinputkelas');
     }
-    const course = findCourse(app.db, value('kdmk_pusmhstab1'));
+    const course = findCourse(portal.db, value('kdmk_pusmhstab1'));
     if (!course || course.curriculum !== s.curriculum) return msg('Matakuliah tidak ditawarkan untuk program studi Anda.');
     const name = `${course.kd_mk} ${course.nm_mk}`;
-    const klass = classesOf(app.db, course.kdmk_pus).find((k) => k.nm_kelas === value('kelasmhstab1'));
+    const klass = classesOf(portal.db, course.kdmk_pus).find((k) => k.nm_kelas === value('kelasmhstab1'));
     if (!klass) return msg(`Kelas ${b(value('kelasmhstab1'))} tidak ada pada matakuliah ${b(name)}.`);
     const already = plan.find((c) => c.kdmk_pus === course.kdmk_pus);
     if (already?.validated) return msg(`Matakuliah ${b(name)} sudah divalidasi dosen wali dan tidak dapat diubah.`);
@@ -206,16 +206,7 @@ function change(level: Level) {
     if (taken + course.sks > s.maxSks) {
       return msg(`Jumlah SKS melebihi batas maksimal ${b(`${s.maxSks} SKS`)}: sudah diambil ${taken} SKS, ${name} ${course.sks} SKS.`);
     }
-    addChoice(app.db, s, course, klass);
+    addChoice(portal.db, s, course, klass);
     return msg('inputkelas');
   };
 }
-
-/** API paths of the study plan and what answers them. */
-export const STUDY_PLAN_ROUTES: Record<string, (app: App, fields: Fields) => string> = Object.fromEntries(
-  (['undergraduate', 'postgraduate'] as const).flatMap((level) => [
-    [KRS_PATHS[level].entry, entry(level)],
-    [KRS_PATHS[level].list, list(level)],
-    [KRS_PATHS[level].change, change(level)],
-  ]),
-);

@@ -1,10 +1,10 @@
 // The study-plan sample: faculties, departments and their curricula, every course
 // of each curriculum with classes, and each student's current choices (taken
 // from the running semester's enrolments), frozen at Genap 2024/2025.
-import type { Db } from '../db.ts';
-import { hash, PROGRAMMES } from '../sample.ts';
+import type { Db } from '../context.ts';
+import { hash, sampleProgrammes } from '../sample.ts';
 
-const FACULTY_CODES: Record<string, string> = {
+const facultyCodes: Record<string, string> = {
   'Fakultas Ilmu Komputer': 'FIK',
   'Fakultas Ekonomi dan Bisnis': 'FEB',
   'Fakultas Teknik': 'FT',
@@ -12,16 +12,16 @@ const FACULTY_CODES: Record<string, string> = {
 };
 
 /** Degree level of each department (the programme code of the sample data). */
-const DEPARTMENT_LEVELS: Record<string, string> = { TI: 'S1', MI: 'D3', MM: 'S2', AK: 'S1', TS: 'S1' };
+const departmentLevels: Record<string, string> = { TI: 'S1', MI: 'D3', MM: 'S2', AK: 'S1', TS: 'S1' };
 
-export const CURRICULUM_YEAR = 2020;
+export const curriculumYear = 2020;
 
 /** Classes that are full, "code/class", so that a refusal can be seen. */
-export const FULL_CLASSES = new Set(['TIF604/B', 'MIF402/A', 'MMN506/A', 'AKT402/A', 'TSP604/B']);
+export const fullClasses = new Set(['TIF604/B', 'MIF402/A', 'MMN506/A', 'AKT402/A', 'TSP604/B']);
 
-const DAYS = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat'];
-const SLOTS = [['07.30', '09.10'], ['09.20', '11.00'], ['13.00', '14.40'], ['15.00', '16.40']] as const;
-const CLASS_NAMES = [['A', 40], ['B', 35], ['C', 30]] as const;
+const weekDays = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat'];
+const timeSlots = [['07.30', '09.10'], ['09.20', '11.00'], ['13.00', '14.40'], ['15.00', '16.40']] as const;
+const classNames = [['A', 40], ['B', 35], ['C', 30]] as const;
 
 /** Mid-semester exams in the week of 14 April 2025, finals in that of 16 June, by weekday. */
 function examDate(weekStart: number, month: number, day: number): string {
@@ -29,11 +29,11 @@ function examDate(weekStart: number, month: number, day: number): string {
 }
 
 export function curriculumCode(kdJur: string): string {
-  return `K${CURRICULUM_YEAR}${kdJur}`;
+  return `K${curriculumYear}${kdJur}`;
 }
 
 export function courseKey(kdJur: string, kdMk: string): string {
-  return `${kdJur}${CURRICULUM_YEAR % 100}-${kdMk}`;
+  return `${kdJur}${curriculumYear % 100}-${kdMk}`;
 }
 
 /** Fills the study-plan tables; the students and their enrolments must be in place. */
@@ -46,30 +46,30 @@ export function seedStudyPlan(db: Db): void {
     `INSERT INTO classes (kdmk_pus, nm_kelas, hari, jam, hari2, jam2, room, lecturer, capacity, free_places, tgl_mid, jammid, tgl_ujian, jamujian)
      VALUES (@kdmk_pus, @nm_kelas, @hari, @jam, @hari2, @jam2, @room, @lecturer, @capacity, @free_places, @tgl_mid, @jammid, @tgl_ujian, @jamujian)`,
   );
-  for (const [kdJur, programme] of Object.entries(PROGRAMMES)) {
-    const facultyCode = FACULTY_CODES[programme.faculty] ?? programme.faculty;
+  for (const [kdJur, programme] of Object.entries(sampleProgrammes)) {
+    const facultyCode = facultyCodes[programme.faculty] ?? programme.faculty;
     faculty.run(facultyCode, programme.faculty);
-    department.run(kdJur, facultyCode, programme.name, DEPARTMENT_LEVELS[kdJur] ?? 'S1');
+    department.run(kdJur, facultyCode, programme.name, departmentLevels[kdJur] ?? 'S1');
     const code = curriculumCode(kdJur);
-    curriculum.run(code, kdJur, `Kurikulum ${CURRICULUM_YEAR} ${programme.name}`, CURRICULUM_YEAR);
+    curriculum.run(code, kdJur, `Kurikulum ${curriculumYear} ${programme.name}`, curriculumYear);
     programme.semesters.forEach((courses, index) => {
       for (const [kdMk, name, sks] of courses) {
         const key = courseKey(kdJur, kdMk);
         course.run(key, code, kdMk, name, sks, index + 1);
-        for (const [className, capacity] of CLASS_NAMES) {
+        for (const [className, capacity] of classNames) {
           const seed = `${key}/${className}`;
-          const day = hash(`${seed}/day`) % DAYS.length;
-          const [start, end] = SLOTS[hash(`${seed}/slot`) % SLOTS.length]!;
-          const midSlot = SLOTS[hash(`${seed}/mid`) % SLOTS.length]!;
-          const finalSlot = SLOTS[hash(`${seed}/final`) % SLOTS.length]!;
-          const full = FULL_CLASSES.has(`${kdMk}/${className}`);
+          const day = hash(`${seed}/day`) % weekDays.length;
+          const [start, end] = timeSlots[hash(`${seed}/slot`) % timeSlots.length]!;
+          const midSlot = timeSlots[hash(`${seed}/mid`) % timeSlots.length]!;
+          const finalSlot = timeSlots[hash(`${seed}/final`) % timeSlots.length]!;
+          const full = fullClasses.has(`${kdMk}/${className}`);
           klass.run({
             kdmk_pus: key,
             nm_kelas: className,
-            hari: DAYS[day],
+            hari: weekDays[day],
             jam: `${start}–${end}`,
             // Courses of four credit units and more meet twice a week.
-            hari2: sks >= 4 ? DAYS[(day + 2) % DAYS.length] : null,
+            hari2: sks >= 4 ? weekDays[(day + 2) % weekDays.length] : null,
             jam2: sks >= 4 ? `${start}–${end}` : null,
             room: `R. ${1 + (hash(`${seed}/room`) % 4)}.${10 + (hash(`${seed}/floor`) % 12)}`,
             lecturer: programme.lecturers[hash(`${seed}/lecturer`) % programme.lecturers.length] ?? '',
@@ -119,4 +119,10 @@ function linkCurrentEnrolments(db: Db): void {
     take.run(chosen.id);
     previous = row.nim;
   }
+}
+
+/** A database made before the study plan gets its offer and the current choices on its next start. */
+export function ensureStudyPlan(db: Db): void {
+  const { courses } = db.prepare('SELECT count(*) AS courses FROM courses').get() as { courses: number };
+  if (courses === 0) db.transaction(() => seedStudyPlan(db))();
 }

@@ -2,8 +2,10 @@
 // student's choices of the current semester. A choice is an enrolment of that
 // semester (so the printed study plan and the academic report show it) with its
 // class and the adviser's validation beside it.
+import type { Schema } from '../context.ts';
 
-export const STUDY_PLAN_SCHEMA = `
+export const studyPlanSchema: Schema = {
+  create: `
 CREATE TABLE IF NOT EXISTS faculties (
   code TEXT PRIMARY KEY,
   name TEXT NOT NULL UNIQUE
@@ -55,7 +57,6 @@ CREATE TABLE IF NOT EXISTS study_plan (
   validated INTEGER NOT NULL DEFAULT 0 CHECK (validated IN (0, 1)),
   UNIQUE (nim, kdmk_pus)
 );
-`;
-
-/** In the order in which a re-seed may empty them. */
-export const STUDY_PLAN_TABLES = ['study_plan', 'classes', 'courses', 'curricula', 'departments', 'faculties'];
+`,
+  tables: ['study_plan', 'classes', 'courses', 'curricula', 'departments', 'faculties'],
+};

@@ -1,5 +1,5 @@
 // Queries and changes of the study plan.
-import type { Db } from '../db.ts';
+import type { Db } from '../context.ts';
 import { gradeAverage } from '../format.ts';
 import { curriculumCode } from './sample.ts';
 

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle, testContext, type TestContext } from '../../tests/support/context';
-import { registerPushHandler } from '../notifications/push';
 import {
-  createMessageTables, indexOlderMessages, ownMessages, searchMessages, searchWords, searchableText, unreadCount,
+  createMessageTables, indexOlderMessages, ownMessages, searchMessages, searchWords, unreadCount,
 } from './message-tables';
 import { createStore, insertIdentity, insertMessage, openStore } from './store';
 
@@ -16,7 +15,7 @@ async function storeWith(nim = student): Promise<TestContext> {
   const ctx = testContext();
   ctx.startupStore = openStore(ctx);
   createStore(ctx, ctx.startupStore);
-  registerPushHandler(ctx);
+  void createMessageTables(ctx.startupStore);
   signedIn(ctx, nim);
   await settle(ctx);
   return ctx;
@@ -40,10 +39,13 @@ describe('the tables beside infopesan', () => {
     await store.transaction("INSERT INTO infopesan (nim, pesan, ket) VALUES ('Tgl : 1', 'Kuliah <b>pengganti</b>', '1')", []);
     await store.transaction(`INSERT INTO infopesan (nim, pesan, ket) VALUES ('${student}', '4', 'nim')`, []);
     await store.transaction("INSERT INTO infopesan (nim, pesan, ket) VALUES ('Tgl : 2', 'Ujian &amp; tugas', '2')", []);
-    ctx.startupStore = store;
-    createStore(ctx, store);
-    registerPushHandler(ctx);
-    await settle(ctx);
+    /** A start of the app: the tables made, then the older messages indexed. */
+    const start = async () => {
+      createStore(ctx, store);
+      await createMessageTables(store);
+      await indexOlderMessages(store, () => Promise.resolve());
+    };
+    await start();
     const [table] = await store.transaction("SELECT sql FROM sqlite_master WHERE name = 'infopesan'", []);
     expect(table!.sql).toBe('CREATE TABLE infopesan (id INTEGER PRIMARY KEY, nim text, pesan text, ket text)');
     expect(await store.transaction('SELECT count(*) AS n FROM infopesan', [])).toEqual([{ n: 3 }]);
@@ -58,9 +60,7 @@ describe('the tables beside infopesan', () => {
     expect(await find(ctx, 'tugas ujian')).toEqual(['Ujian &amp; tugas']);
     // A later start takes nothing in twice and gives nothing a new owner.
     signedIn(ctx, '22.MI.0007');
-    createStore(ctx, store);
-    registerPushHandler(ctx);
-    await settle(ctx);
+    await start();
     expect(await store.transaction('SELECT count(*) AS n FROM pesanmilik', [])).toEqual([{ n: 2 }]);
     expect(await store.transaction('SELECT count(*) AS n FROM pesanteks', [])).toEqual([{ n: 2 }]);
     expect(ctx.platform.alerts).toEqual([]);
@@ -108,32 +108,6 @@ describe('the tables beside infopesan', () => {
     expect(await sideRows(ctx)).toEqual(before);
     expect(await openStore(ctx).transaction("SELECT count(*) AS n FROM infopesan WHERE ket <> 'nim'", [])).toEqual([{ n: 1 }]);
     expect(ctx.platform.alerts).toEqual(['Error occurred']);
-  });
-
-  it('keeps the search index in step with a burst, each message its own student\'s', async () => {
-    const ctx = await storeWith();
-    const bodies = ['Jadwal <i>kuliah</i> berubah', 'KULIAH pengganti Sabtu', 'Pembayaran SPP', 'Ujian di ruang Café', 'kuliahnya libur'];
-    bodies.forEach((body, index) => ctx.platform.push.deliver(index + 1, { param1: 't', param2: body }));
-    await settle(ctx);
-    signedIn(ctx, '22.MI.0007');
-    ctx.platform.push.deliver(6, { param1: 't', param2: 'kuliah untuk yang lain' });
-    await settle(ctx);
-    const store = openStore(ctx);
-    expect(await store.transaction('SELECT id, teks FROM pesanteks ORDER BY id', [])).toEqual(
-      [...bodies, 'kuliah untuk yang lain'].map((body, index) => ({ id: index + 1, teks: searchableText(body) })),
-    );
-    expect(await store.transaction("SELECT count(*) AS n FROM pesancari WHERE pesancari MATCH 'kuliah*'", [])).toEqual([{ n: 4 }]);
-    // Newest first, any case and accents, each typed word the start of a word.
-    expect(await find(ctx, 'Kuliah')).toEqual(['kuliahnya libur', 'KULIAH pengganti Sabtu', 'Jadwal <i>kuliah</i> berubah']);
-    expect(await find(ctx, 'cafe')).toEqual(['Ujian di ruang Café']);
-    expect(await find(ctx, 'ÚJIAN ruang')).toEqual(['Ujian di ruang Café']);
-    expect(await find(ctx, 'liah')).toEqual([]);
-    expect(await find(ctx, 'tidakada')).toEqual([]);
-    expect(await find(ctx, 'kuliah', '22.MI.0007')).toEqual(['kuliah untuk yang lain']);
-    // Search syntax typed into the field is only words.
-    expect(await find(ctx, '" OR * NEAR(')).toEqual([]);
-    expect(await unreadCount(store, student)).toBe(5);
-    expect(await unreadCount(store, '22.MI.0007')).toBe(1);
   });
 
   it('finds the same messages by their stored words on an engine without full-text search', async () => {

@@ -1,11 +1,13 @@
-// The local store: the file "dbnotifikasi.db" with the table infopesan,
-// holding the identity row and one row per push message, and the tables beside
-// it (message-tables.ts). Every operation is one statement with bound parameters
-// in a transaction of its own, a message insert together with what goes beside
-// it; callers never wait for a write, and a failed write shows its fixed plain alert.
+// The local store: the file "dbnotifikasi.db", whose table infopesan holds the
+// identity row and one row per push message, with the tables beside it
+// (message-tables.ts; the last relayed message stored has a table of its own,
+// notifications/laststored.ts). Every operation here is one statement with bound
+// parameters in a transaction of its own, a message insert together with what
+// goes beside it; callers never wait for a write, and a failed write shows its
+// fixed plain alert.
 
 import type { SqlHandle, SqlRow, SqlStatement } from '../platform/types';
-import type { AppContext } from './context';
+import type { CoreContext } from './context';
 import { forgetMessagesOf, messageSideStatements } from './message-tables';
 
 export const storeFileName = 'dbnotifikasi.db';
@@ -23,11 +25,11 @@ export interface MessageRow {
   ket: string;
 }
 
-export function openStore(ctx: AppContext): SqlHandle {
+export function openStore(ctx: CoreContext): SqlHandle {
   return ctx.platform.sql.open(storeFileName);
 }
 
-function write(ctx: AppContext, handle: SqlHandle, sql: string, params: string[], failureText: string): void {
+function write(ctx: CoreContext, handle: SqlHandle, sql: string, params: string[], failureText: string): void {
   handle.transaction(sql, params).catch(() => ctx.platform.systemAlert.alert(failureText));
 }
 
@@ -35,7 +37,7 @@ function text(value: SqlRow[string] | undefined): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-export function createStore(ctx: AppContext, handle: SqlHandle): void {
+export function createStore(ctx: CoreContext, handle: SqlHandle): void {
   write(
     ctx,
     handle,
@@ -64,15 +66,15 @@ export async function readIdentity(handle: SqlHandle): Promise<IdentityPair[]> {
   return rows.map((row) => ({ nim: text(row.nim), pesan: text(row.pesan) }));
 }
 
-export function updateCounter(ctx: AppContext, counter: string): void {
+export function updateCounter(ctx: CoreContext, counter: string): void {
   write(ctx, openStore(ctx), 'UPDATE infopesan SET pesan = ? WHERE ket = ?', [counter, identityMarker], 'Error Update');
 }
 
-export function resetCounter(ctx: AppContext): void {
+export function resetCounter(ctx: CoreContext): void {
   write(ctx, openStore(ctx), 'UPDATE infopesan SET pesan = ? WHERE ket = ?', ['1', identityMarker], 'Error Addition');
 }
 
-export function insertIdentity(ctx: AppContext, studentNumber: string): void {
+export function insertIdentity(ctx: CoreContext, studentNumber: string): void {
   write(
     ctx,
     openStore(ctx),
@@ -86,7 +88,7 @@ export function insertIdentity(ctx: AppContext, studentNumber: string): void {
  * Gives every identity row a new student number and the counter "1": the phone
  * now belongs to the student who signed in last.
  */
-export function replaceIdentity(ctx: AppContext, studentNumber: string): void {
+export function replaceIdentity(ctx: CoreContext, studentNumber: string): void {
   write(
     ctx,
     openStore(ctx),
@@ -102,7 +104,7 @@ const messageInsertSql = 'INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, 
  * Stores a message for the student signed in now, unread, with its words; resolves
  * with its id, or with nothing when it could not be stored (after the alert).
  */
-export function insertMessage(ctx: AppContext, handle: SqlHandle, label: string, body: string, key: string): Promise<number | undefined> {
+export function insertMessage(ctx: CoreContext, handle: SqlHandle, label: string, body: string, key: string): Promise<number | undefined> {
   return handle
     .batch([messageInsert(label, body, key), ...messageSideStatements(ctx.state.get('nim3'), [body])])
     .then(
@@ -129,7 +131,7 @@ export function messageInsert(label: string, body: string, key: string): SqlStat
  * subquery, which walks the table backwards, rather than sorted inside the
  * aggregate.
  */
-export async function listMessages(ctx: AppContext): Promise<MessageRow[]> {
+export async function listMessages(ctx: CoreContext): Promise<MessageRow[]> {
   const [result] = await openStore(ctx).transaction(
     `SELECT json_group_array(json_array(id, nim, pesan, ket)) AS list
        FROM (SELECT id, nim, pesan, ket FROM infopesan ORDER BY id DESC)`,
@@ -144,7 +146,7 @@ export async function listMessages(ctx: AppContext): Promise<MessageRow[]> {
  * they go too; other students' messages stay. Unlike the writes above it is
  * awaited, because the app starts anew after it.
  */
-export async function forgetStudent(ctx: AppContext, withMessages: boolean): Promise<void> {
+export async function forgetStudent(ctx: CoreContext, withMessages: boolean): Promise<void> {
   const identity = { sql: 'DELETE FROM infopesan WHERE ket = ?', params: [identityMarker] };
   if (withMessages) await openStore(ctx).batch([...forgetMessagesOf(ctx.state.get('nim3')), identity]);
   else await openStore(ctx).transaction(identity.sql, identity.params);

@@ -3,10 +3,10 @@
 // rest follows in chunks read one after another, so that opening costs the same
 // however many messages are stored.
 
-import type { AppContext } from '../core/context';
 import { markReadUpTo, ownMessages, searchMessages, searchWords, type OwnMessage } from '../core/message-tables';
 import { openStore } from '../core/store';
 import type { SqlHandle } from '../platform/types';
+import type { NotificationsContext } from './context';
 import { refreshUnread } from './unread';
 
 /** More than a phone shows at once. */
@@ -19,9 +19,9 @@ export const noMatchText = 'Tidak ada notifikasi yang cocok';
 type Reader = (store: SqlHandle, limit: number, before?: number) => Promise<OwnMessage[]>;
 
 /** The list being drawn for each app; a newer opening or search ends the one before. */
-const drawing = new WeakMap<AppContext, object>();
+const drawing = new WeakMap<NotificationsContext, object>();
 
-export function notifikasiawal(ctx: AppContext): void {
+export function notifikasiawal(ctx: NotificationsContext): void {
   const { screens } = ctx;
   screens.show('divloader');
   showOwnMessages(ctx, (messages) => {
@@ -39,7 +39,7 @@ export function notifikasiawal(ctx: AppContext): void {
 }
 
 /** Searches the student's messages for every word typed; nothing to look for shows them all. */
-export function carinotifikasi(ctx: AppContext, typed: string): void {
+export function carinotifikasi(ctx: NotificationsContext, typed: string): void {
   const words = searchWords(typed);
   if (words.length === 0) {
     showOwnMessages(ctx);
@@ -49,12 +49,12 @@ export function carinotifikasi(ctx: AppContext, typed: string): void {
   drawMessages(ctx, (store, limit, before) => searchMessages(store, owner, words, limit, before), noMatchText);
 }
 
-function showOwnMessages(ctx: AppContext, firstShown?: (messages: OwnMessage[]) => void): void {
+function showOwnMessages(ctx: NotificationsContext, firstShown?: (messages: OwnMessage[]) => void): void {
   const owner = ctx.state.get('nim3');
   drawMessages(ctx, (store, limit, before) => ownMessages(store, owner, limit, before), undefined, firstShown);
 }
 
-function drawMessages(ctx: AppContext, read: Reader, emptyText: string | undefined, firstShown?: (messages: OwnMessage[]) => void): void {
+function drawMessages(ctx: NotificationsContext, read: Reader, emptyText: string | undefined, firstShown?: (messages: OwnMessage[]) => void): void {
   const turn = {};
   drawing.set(ctx, turn);
   const store = openStore(ctx);
@@ -65,12 +65,12 @@ function drawMessages(ctx: AppContext, read: Reader, emptyText: string | undefin
       (messages) => {
         if (!current()) return;
         const further = messages.length === size;
-        ctx.screens.appendMessageBubbles(messages.map(bubble), further);
+        ctx.messageScreen.appendMessageBubbles(messages.map(bubble), further);
         if (further) more(messages.at(-1)!.id, chunk + 1);
       },
       () => {
         // The list keeps what it has drawn.
-        if (current()) ctx.screens.appendMessageBubbles([], false);
+        if (current()) ctx.messageScreen.appendMessageBubbles([], false);
       },
     );
   };
@@ -78,7 +78,7 @@ function drawMessages(ctx: AppContext, read: Reader, emptyText: string | undefin
     (messages) => {
       if (!current()) return;
       const further = messages.length === firstScreenful;
-      ctx.screens.showMessageBubbles(messages.map(bubble), emptyText, further);
+      ctx.messageScreen.showMessageBubbles(messages.map(bubble), emptyText, further);
       firstShown?.(messages);
       if (further) more(messages.at(-1)!.id);
     },

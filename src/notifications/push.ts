@@ -1,23 +1,23 @@
 // Reception of push messages: each one is stored and shown.
 
-import type { AppContext } from '../core/context';
 import { replyValue } from '../core/state';
 import { createMessageTables, indexOlderMessages } from '../core/message-tables';
 import { insertMessage } from '../core/store';
 import type { PushData, PushDelivery } from '../platform/types';
+import type { NotificationsContext } from './context';
 import { dateKey, dateLabel } from './dates';
 import { ConfirmedDelivery } from './delivery';
 import { arrivalSeen, followUnread, refreshUnread } from './unread';
 
 /** Per app: the tables beside the messages stand (or could not be made); messages are stored after it. */
-const tablesMade = new WeakMap<AppContext, Promise<void>>();
+const tablesMade = new WeakMap<NotificationsContext, Promise<void>>();
 
 /**
  * Registers the push handler. The tables beside the messages are made once the
  * reads that start-up began before it have answered (`startUpReads`), so that
  * they never hold up the identity read, and before any message is stored.
  */
-export function registerPushHandler(ctx: AppContext, startUpReads: Promise<unknown> = Promise.resolve()): void {
+export function registerPushHandler(ctx: NotificationsContext, startUpReads: Promise<unknown> = Promise.resolve()): void {
   const store = ctx.startupStore;
   const tables = store
     ? startUpReads.catch(() => {}).then(() => createMessageTables(store)).then(
@@ -43,7 +43,7 @@ export function registerPushHandler(ctx: AppContext, startUpReads: Promise<unkno
 }
 
 /** Stores the message and shows it; a missing title or body counts as empty text. */
-export function onNotification(ctx: AppContext, data: PushData): void {
+export function onNotification(ctx: NotificationsContext, data: PushData): void {
   const title = replyValue(data.param1);
   const body = replyValue(data.param2);
   const now = ctx.platform.clock.now();

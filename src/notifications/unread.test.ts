@@ -13,7 +13,7 @@ async function signedInAs(nim: string, ctx = testContext()): Promise<TestContext
   return ctx;
 }
 
-const bodies = (ctx: TestContext) => ctx.screens.bubbles?.map((b) => b.body);
+const bodies = (ctx: TestContext) => ctx.messageScreen.bubbles?.map((b) => b.body);
 
 describe('what is new', () => {
   it('counts a message until its arrival dialog is confirmed, on both delivery paths', async () => {
@@ -22,15 +22,15 @@ describe('what is new', () => {
     ctx.platform.push.deliver(2, { param1: 'b', param2: 'dua' });
     onNotification(ctx, { param1: 'c', param2: 'tiga' }); // the phone's messaging service
     await settle(ctx);
-    expect(ctx.screens.unreadCount).toBe(3);
+    expect(ctx.messageScreen.unreadCount).toBe(3);
     const [first, , third] = ctx.screens.dialogs;
     first!.action!();
     third!.action!();
     await settle(ctx);
-    expect(ctx.screens.unreadCount).toBe(1);
+    expect(ctx.messageScreen.unreadCount).toBe(1);
     ctx.screens.openPage('inputnotif');
     await settle(ctx);
-    expect(ctx.screens.unreadCount).toBe(1);
+    expect(ctx.messageScreen.unreadCount).toBe(1);
   });
 
   it('takes the messages shown by the opened list as seen, not one stored after it', async () => {
@@ -42,7 +42,7 @@ describe('what is new', () => {
     onNotification(ctx, { param1: 't', param2: 'tiga' });
     await settle(ctx);
     expect(bodies(ctx)).toEqual(['dua', 'satu']);
-    expect(ctx.screens.unreadCount).toBe(1);
+    expect(ctx.messageScreen.unreadCount).toBe(1);
   });
 
   it("lists, counts and finds only the signed-in student's messages", async () => {
@@ -53,7 +53,7 @@ describe('what is new', () => {
     const next = await signedInAs('22.MI.0007', { ...testContext(), platform: ctx.platform });
     onNotification(next, { param1: 't', param2: 'kuliah untuk B' });
     await settle(next);
-    expect(next.screens.unreadCount).toBe(1);
+    expect(next.messageScreen.unreadCount).toBe(1);
     notifikasiawal(next);
     await settle(next);
     expect(bodies(next)).toEqual(['kuliah untuk B']);
@@ -62,7 +62,7 @@ describe('what is new', () => {
     expect(bodies(next)).toEqual(['kuliah untuk B']);
     carinotifikasi(next, 'tidakada');
     await settle(next);
-    expect([bodies(next), next.screens.emptyText]).toEqual([[], noMatchText]);
+    expect([bodies(next), next.messageScreen.emptyText]).toEqual([[], noMatchText]);
     carinotifikasi(next, '');
     await settle(next);
     expect(bodies(next)).toEqual(['kuliah untuk B']);

@@ -4,12 +4,12 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
-import { appOrigin, portalOrigin } from '../../playwright.config';
+import { appOrigin } from '../../playwright.config';
 import {
   currentCode, insideFik, openSession, paths, pdf417Modules, presenceControl, presenceResult, qrModules, signedIn, writeY4m,
 } from './attendance-support';
 import { expectAccessible } from './accessibility';
-import { expect, loader, menuEntry, test, type AppPage } from './support';
+import { expect, loader, menuEntry, test, watchPageProblems, type AppPage } from './support';
 
 const videos = mkdtempSync(join(tmpdir(), 'tirvo-camera-'));
 
@@ -50,18 +50,10 @@ async function phoneWithCamera(video?: string): Promise<CameraApp> {
     alerts.push(dialog.message());
     void dialog.accept();
   });
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && /Trusted|Content Security Policy|Refused/i.test(message.text())) problems.push(`console: ${message.text()}`);
-  });
   page.on('request', (request) => {
     if (request.url().endsWith('.wasm')) wasmRequests.push(request.url());
   });
-  const ours = (url: URL) => url.origin === appOrigin || url.origin === portalOrigin;
-  await page.route((url) => !ours(url), (route) => {
-    problems.push(`request to ${route.request().url()}`);
-    return route.abort();
-  });
+  await watchPageProblems(page, problems);
   return { browser, page, alerts, problems, wasmRequests, sql: () => Promise.resolve([]) };
 }
 

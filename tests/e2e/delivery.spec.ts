@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
 import { appOrigin, portalOrigin } from '../../playwright.config';
-import { expect, fullSignIn, menuEntry, signInBox, test, type Portal } from './support';
+import { expect, fullSignIn, menuEntry, signInBox, startApp, test, watchPageProblems, type Portal } from './support';
 
 // Every message the portal accepted is stored once, in order, whatever ends the
 // app or its connection half-way through a burst.
@@ -32,27 +32,25 @@ async function recordDialogs(context: BrowserContext, shown: string[]): Promise<
   }, `^(Pesan \\d+|${last})$`);
 }
 
-/** A page of the app that fails the test on a page error or a request leaving our origins. */
+/** A page of the app that fails the test on a page problem or a system alert. */
 async function appPage(context: BrowserContext, problems: string[]): Promise<Page> {
   const page = await context.newPage();
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('dialog', (dialog) => {
     problems.push(`system alert: ${dialog.message()}`);
     void dialog.accept();
   });
-  await page.route((url) => url.origin !== appOrigin && url.origin !== portalOrigin, (route) => {
-    problems.push(`request to ${route.request().url()}`);
-    return route.abort();
-  });
+  await watchPageProblems(page, problems);
   return page;
 }
 
-const storedBodies = (page: Page) =>
-  page.evaluate(async () => {
-    const hooks = (window as unknown as { tirvoTestHooks: { sql(s: string): Promise<{ pesan: string }[]> } }).tirvoTestHooks;
-    const rows = await hooks.sql("SELECT pesan FROM infopesan WHERE ket <> 'nim' ORDER BY id");
-    return rows.map((row) => row.pesan);
-  });
+const appSql = <Row>(page: Page, statement: string) =>
+  page.evaluate(
+    (s) => (window as unknown as { tirvoTestHooks: { sql(s: string): Promise<unknown[]> } }).tirvoTestHooks.sql(s),
+    statement,
+  ) as Promise<Row[]>;
+
+const storedBodies = async (page: Page) =>
+  (await appSql<{ pesan: string }>(page, "SELECT pesan FROM infopesan WHERE ket <> 'nim' ORDER BY id")).map((row) => row.pesan);
 
 async function send(from: number, to: number): Promise<void> {
   for (let n = from; n <= to; n++) {
@@ -178,6 +176,32 @@ const cases: ReadonlyArray<readonly [string, Setup]> = [
       };
     },
   ],
+  [
+    'the confirmations refused by the relay',
+    async (context, problems, _shown, portal) => {
+      const page = await appPage(context, problems);
+      const ack = '/dev/push/ack';
+      const confirmed: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === ack) confirmed.push(new URLSearchParams(request.postData() ?? '').get('id') ?? '');
+      });
+      return {
+        page,
+        cut: async () => {
+          await portal.fault({ path: ack, mode: 'error', status: 503, sticky: true });
+        },
+        back: async () => {
+          // Everything is stored and its confirmation refused; the next one is
+          // refused once more, so only a retry gets them through.
+          await expect.poll(() => storedBodies(page), { timeout: 15_000 }).toHaveLength(burst);
+          const [marker] = await appSql<{ nomor: number }>(page, 'SELECT nomor FROM pesanterakhir');
+          await expect.poll(() => confirmed.includes(String(marker!.nomor)), { timeout: 15_000 }).toBe(true);
+          await portal.fault({ path: ack, mode: 'error', status: 503, times: 1 });
+          return page;
+        },
+      };
+    },
+  ],
 ];
 
 test.describe('a burst of messages', () => {
@@ -193,7 +217,7 @@ test.describe('a burst of messages', () => {
       await recordDialogs(context, shown);
       const run = await setup(context, problems, shown, portal);
 
-      await run.page.goto('./');
+      await startApp(run);
       await signInBox(run.page).click();
       await fullSignIn(run.page, '21ti0001@mhs.tirvo.ac.id');
       await expect(menuEntry(run.page, 'Notifikasi')).toBeVisible();

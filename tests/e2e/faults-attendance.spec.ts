@@ -3,7 +3,7 @@
 // error, and the next attempt succeeds once the portal is healthy again.
 import type { Page } from '@playwright/test';
 import { insideFik, openSession, paths, presenceControl, presenceResult, signedIn } from './attendance-support';
-import { badReplies, expect, loader, menuEntry, test, type AppPage, type Portal, type ReplyFault } from './support';
+import { badReplies, expect, loader, menuEntry, runPastTimeLimit, test, type AppPage, type Portal, type ReplyFault } from './support';
 
 test.use({ geolocation: insideFik, permissions: ['geolocation'] });
 
@@ -24,19 +24,12 @@ async function watchRejections(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate(() => (window as unknown as { unhandledRejections: number }).unhandledRejections);
 }
 
-/** Lets a stalled request run into the time limit on the page's clock. */
-async function outlast(page: Page, path: string): Promise<void> {
-  const aborted = page.waitForEvent('requestfailed', (request) => request.url().endsWith(path));
-  await page.clock.fastForward(30_500);
-  await aborted;
-}
-
 async function faulted(app: AppPage, portal: Portal, path: string, [name, fault]: Case, act: () => Promise<void>): Promise<void> {
   await portal.fault({ path, ...fault });
   const before = (await portal.requests(path)).length;
   await act();
   await expect.poll(async () => (await portal.requests(path)).length).toBe(before + 1);
-  if (name === stall[0]) await outlast(app.page, path);
+  if (name === stall[0]) await runPastTimeLimit(app.page, path);
 }
 
 test.describe('location check', () => {

@@ -1,7 +1,7 @@
 // What the study plan does when the portal's entry, list or change endpoint
 // answers badly or not at all, and that it works again once the portal is well.
 import type { Page, Response } from '@playwright/test';
-import { alertDialog, badReplies, expect, fullSignIn, loader, menuEntry, signInBox, startApp, test, type AppPage, type Portal } from './support';
+import { alertDialog, badReplies, expect, fullSignIn, loader, menuEntry, runPastTimeLimit, signInBox, startApp, test, type AppPage, type Portal } from './support';
 
 const entryPath = '/krs/index_eakrsapk.php';
 const listPath = '/krs/tampilkodemhs_apk.php';
@@ -44,17 +44,6 @@ async function selectors(portal: Portal): Promise<string[]> {
   return (await portal.requests(listPath)).map((request) => request.fields[0]![1]);
 }
 
-/** Moves the page clock past the 30 s limit, checking that the request is not given up before it. */
-async function pastTimeLimit(page: Page, path: string): Promise<void> {
-  let gaveUp = false;
-  const aborted = page.waitForEvent('requestfailed', (request) => request.url().endsWith(path)).then(() => (gaveUp = true));
-  await page.clock.fastForward(29_000);
-  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  expect(gaveUp).toBe(false);
-  await page.clock.fastForward(1_500);
-  await aborted;
-}
-
 /** The entry chain stopped: the menu stays, the indicator and the top bar container stay shown, no message. */
 async function expectChainStopped(app: AppPage): Promise<void> {
   await expect(menuEntry(app.page, 'KRS')).toBeVisible();
@@ -91,7 +80,7 @@ test('the entry given up after 30 seconds of the page clock', async ({ app, port
   await portal.fault({ path: entryPath, mode: 'stall' });
   await menuEntry(page, 'KRS').click();
   await expect.poll(() => portal.requests(entryPath)).toHaveLength(1);
-  await pastTimeLimit(page, entryPath);
+  await runPastTimeLimit(page, entryPath);
   await expectChainStopped(app);
   await openStudyPlan(page);
 });
@@ -156,7 +145,7 @@ test('the list endpoint given up after 30 seconds of the page clock', async ({ a
   await portal.fault({ path: listPath, mode: 'stall' });
   await menuEntry(page, 'KRS').click();
   await expect.poll(() => selectors(portal)).toEqual(['tampilnimnamaipkipstab1']);
-  await pastTimeLimit(page, listPath);
+  await runPastTimeLimit(page, listPath);
   await expectChainStopped(app);
   await openStudyPlan(page);
 });

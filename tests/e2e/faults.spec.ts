@@ -4,21 +4,15 @@
 // again once the portal is healthy.
 import type { Page } from '@playwright/test';
 import { portalOrigin } from '../../playwright.config';
-import { alertDialog, badReplies, expect, fullSignIn, loader, menuEntry, signInBox, startApp, test, type ReplyFault } from './support';
+import {
+  alertDialog, badReplies, expect, fullSignIn, loader, menuEntry, runPastTimeLimit, signInBox, startApp, test, versionCheckPath, type ReplyFault,
+} from './support';
 
-const versionCheck = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
 const registration = '/web0_krs/krs/absensi/phptokenmsg_ibase.php';
 const stream = '/dev/push/stream';
 const email = '21ti0001@mhs.tirvo.ac.id';
 
 const stall = ['a stall past the 30 s limit', { mode: 'stall' }] as const satisfies readonly [string, ReplyFault];
-
-/** Moves the page clock past the 30 s limit and waits until the app has given the request up. */
-async function pastTheLimit(page: Page, path: string): Promise<void> {
-  const failed = page.waitForEvent('requestfailed', (request) => request.url().endsWith(path));
-  await page.clock.fastForward(30_500);
-  await failed;
-}
 
 async function signIn(page: Page): Promise<void> {
   await signInBox(page).click();
@@ -31,11 +25,11 @@ const outdated = JSON.stringify([{ lokasi1: 'versi', gedung1: '<b>Versi Tirvo in
 for (const [name, fault] of [...badReplies(outdated), stall]) {
   test(`version check, ${name}: the login screen waits for a tap`, async ({ app, portal }) => {
     const { page } = app;
-    await portal.fault({ path: versionCheck, ...fault });
+    await portal.fault({ path: versionCheckPath, ...fault });
     if (fault.mode === 'stall') await page.clock.install();
     await startApp(app, { versionCheckAnswers: fault.mode !== 'stall' });
-    await expect.poll(() => portal.requests(versionCheck)).toHaveLength(1);
-    if (fault.mode === 'stall') await pastTheLimit(page, versionCheck);
+    await expect.poll(() => portal.requests(versionCheckPath)).toHaveLength(1);
+    if (fault.mode === 'stall') await runPastTimeLimit(page, versionCheckPath);
     await expect(signInBox(page)).toBeVisible();
     await expect(loader(page)).toBeHidden();
     await expect(page.locator('#alert3y')).toBeHidden();
@@ -61,7 +55,7 @@ for (const [name, fault] of [...badReplies('{"status":"ok","nim":"21.TI.0001","s
     await startApp(app);
     await signIn(page);
     await expect.poll(() => portal.requests(registration)).toHaveLength(1);
-    if (fault.mode === 'stall') await pastTheLimit(page, registration);
+    if (fault.mode === 'stall') await runPastTimeLimit(page, registration);
     if (opens) {
       await expect(menuEntry(page, 'KRS')).toBeVisible();
       await expect(loader(page)).toBeHidden();

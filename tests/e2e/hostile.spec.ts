@@ -2,10 +2,9 @@
 // Chromium: nothing runs, navigates, loads from elsewhere, shadows an app
 // element or starts an operation.
 import type { Page } from '@playwright/test';
-import { alertDialog, expect, fullSignIn, menuEntry, signInBox, startApp, test } from './support';
+import { alertDialog, expect, fullSignIn, menuEntry, signInBox, startApp, test, versionCheckPath } from './support';
 import { hostilePayloads } from './hostile-payloads';
 
-const versionCheck = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
 
 /**
  * Installs, in the page, the count of executions (__hit) and an inspection of
@@ -155,7 +154,7 @@ test('hostile version notices run nothing and shadow nothing', async ({ app, por
   const perNotice = 40;
   for (let start = 0; start < shapes.length; start += perNotice) {
     const notice = shapes.slice(start, start + perNotice).map(({ html }) => `<p>${html}</p>`).join('');
-    await portal.fault({ path: versionCheck, mode: 'answer', body: JSON.stringify([{ lokasi1: 'versi', gedung1: notice }]) });
+    await portal.fault({ path: versionCheckPath, mode: 'answer', body: JSON.stringify([{ lokasi1: 'versi', gedung1: notice }]) });
     await page.goto('./');
     await expect(page.locator('#alert3y')).toBeVisible();
     await expect(signInBox(page)).toBeHidden();

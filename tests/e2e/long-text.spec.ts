@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
 import { portalOrigin } from '../../playwright.config';
 import { insideFik, openSession, paths, presenceControl, signedIn as signedInForAttendance } from './attendance-support';
-import { alertDialog, expect, fullSignIn, loader, menuEntry, signInBox, startApp, test, type AppPage } from './support';
+import { alertDialog, expect, fullSignIn, loader, menuEntry, signInBox, startApp, test, versionCheckPath, type AppPage } from './support';
 
 // Long portal text must show about as fast as words of the same size, whole,
 // and inside the screen. Times are compared with words drawn in the same run,
 // never with fixed milliseconds, so that a busy machine slows both alike.
 
 const nim = '21.TI.0001';
-const versionCheck = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
 const MiB = 1024 * 1024;
 /** The largest push body: the message data ({"param1":"Panjang","param2":…}) then is 4,096 bytes. */
 const pushBodyBytes = 4096 - JSON.stringify({ param1: 'Panjang', param2: '' }).length;
@@ -135,9 +134,9 @@ test('a 1 MiB unbroken version notice shows as fast as words, whole, scrolling i
   const times: Record<Kind, number[]> = { unbroken: [], words: [], marks: [] };
   const text = { unbroken: unbroken(MiB), words: words(MiB), marks: marks(MiB) };
   for (const kind of ['words', 'marks', 'unbroken', 'words', 'marks', 'unbroken'] as const) {
-    await portal.fault({ path: versionCheck, mode: 'answer', body: JSON.stringify([{ lokasi1: 'versi', gedung1: text[kind] }]) });
+    await portal.fault({ path: versionCheckPath, mode: 'answer', body: JSON.stringify([{ lokasi1: 'versi', gedung1: text[kind] }]) });
     await page.goto('./');
-    times[kind].push(await drawTime(page, 'alert3y', 1, { reply: versionCheck }));
+    times[kind].push(await drawTime(page, 'alert3y', 1, { reply: versionCheckPath }));
   }
   expectWithinBound(times);
   const notice = page.locator('#alert3y');

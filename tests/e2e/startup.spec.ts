@@ -1,6 +1,4 @@
-import { alertDialog, expect, loader, signInBox, startApp, test } from './support';
-
-const versionCheck = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
+import { alertDialog, expect, loader, runPastTimeLimit, signInBox, startApp, test, versionCheckPath } from './support';
 
 test('a first start shows the sign-in box with the student mail domain', async ({ app, portal }) => {
   const { page } = app;
@@ -8,8 +6,8 @@ test('a first start shows the sign-in box with the student mail domain', async (
   await expect(signInBox(page)).toContainText('@mhs.tirvo.ac.id');
   await expect(loader(page)).toBeHidden();
   await expect(page.locator('#idnavbarx')).toBeHidden();
-  await expect.poll(() => portal.requests(versionCheck)).toHaveLength(1);
-  const [request] = await portal.requests(versionCheck);
+  await expect.poll(() => portal.requests(versionCheckPath)).toHaveLength(1);
+  const [request] = await portal.requests(versionCheckPath);
   expect(request!.fields).toEqual([
     ['lat1', ''],
     ['longlat1', ''],
@@ -36,9 +34,9 @@ test('an outdated app shows the notice and hides the sign-in box', async ({ app,
 
 for (const mode of ['error', 'garbage'] as const) {
   test(`a version check answered with ${mode} leaves the login screen for a tap`, async ({ app, portal }) => {
-    await portal.fault({ path: versionCheck, mode });
+    await portal.fault({ path: versionCheckPath, mode });
     await startApp(app);
-    await expect.poll(() => portal.requests(versionCheck)).toHaveLength(1);
+    await expect.poll(() => portal.requests(versionCheckPath)).toHaveLength(1);
     await expect(loader(app.page)).toBeHidden();
     await expect(app.page.locator('#alert3y')).toBeHidden();
     await signInBox(app.page).click();
@@ -48,18 +46,11 @@ for (const mode of ['error', 'garbage'] as const) {
 
 test('a stalled version check is given up after 30 seconds of the page clock', async ({ app, portal }) => {
   const { page } = app;
-  await portal.fault({ path: versionCheck, mode: 'stall' });
+  await portal.fault({ path: versionCheckPath, mode: 'stall' });
   await page.clock.install();
-  const aborted = page.waitForEvent('requestfailed', (request) => request.url().endsWith(versionCheck));
   await startApp(app, { versionCheckAnswers: false });
-  await expect.poll(() => portal.requests(versionCheck)).toHaveLength(1);
-  await page.clock.fastForward(29_000);
-  let gaveUp = false;
-  void aborted.then(() => (gaveUp = true));
-  await page.waitForTimeout(200);
-  expect(gaveUp).toBe(false);
-  await page.clock.fastForward(1_500);
-  await aborted;
+  await expect.poll(() => portal.requests(versionCheckPath)).toHaveLength(1);
+  await runPastTimeLimit(page, versionCheckPath);
   await expect(signInBox(page)).toBeVisible();
   await expect(loader(page)).toBeHidden();
   await signInBox(page).click();
@@ -81,13 +72,13 @@ test('a second tab says Tirvo is open elsewhere, leaves the store whole and star
   await expect(second.locator('#divloader')).toBeHidden();
   // It does not start: no version check of its own, no store, no alert.
   await second.waitForTimeout(300);
-  expect(await portal.requests(versionCheck)).toHaveLength(1);
+  expect(await portal.requests(versionCheckPath)).toHaveLength(1);
   expect(alerts).toEqual([]);
   await app.page.close();
   await second.reload();
   await expect(signInBox(second)).toBeVisible();
   await expect(second.locator('#alert3y')).toBeHidden();
-  await expect.poll(() => portal.requests(versionCheck)).toHaveLength(2);
+  await expect.poll(() => portal.requests(versionCheckPath)).toHaveLength(2);
   const rows = await second.evaluate(() =>
     (window as unknown as { tirvoTestHooks: { sql(s: string): Promise<unknown[]> } }).tirvoTestHooks.sql('SELECT pesan FROM infopesan'),
   );

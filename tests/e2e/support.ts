@@ -15,7 +15,7 @@ export type ReplyFault = Omit<Fault, 'path'>;
  * The ways a portal reply goes wrong, for each endpoint's fault table: an error
  * status that still carries the endpoint's usual body, a PHP warning instead of
  * JSON, JSON of the wrong shape, null, an empty body and 5 MB of text. A stall
- * past the time limit is driven with the page clock by each table itself.
+ * past the time limit is driven with the page clock (`runPastTimeLimit`).
  */
 export function badReplies(usualBody: string): ReadonlyArray<readonly [name: string, fault: ReplyFault]> {
   return [
@@ -26,6 +26,20 @@ export function badReplies(usualBody: string): ReadonlyArray<readonly [name: str
     ['an empty body', { mode: 'answer', body: '' }],
     ['a 5 MB body', { mode: 'answer', body: `[${'"x",'.repeat(1_310_720)}"x"]` }],
   ];
+}
+
+/**
+ * Runs a stalled request past the app's 30 s limit on the page clock (installed
+ * before the request was sent): still open at 29 s, given up by 30.5 s.
+ */
+export async function runPastTimeLimit(page: Page, path: string): Promise<void> {
+  let gaveUp = false;
+  const aborted = page.waitForEvent('requestfailed', (request) => request.url().endsWith(path)).then(() => (gaveUp = true));
+  await page.clock.fastForward(29_000);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(gaveUp).toBe(false);
+  await page.clock.fastForward(1_500);
+  await aborted;
 }
 
 /** The local portal's control interface. */
@@ -71,6 +85,32 @@ export class Portal {
   }
 }
 
+/**
+ * Notes on `problems` every page error, every Trusted Types or Content-Security-Policy
+ * refusal the console reports, and every request for anywhere but the app and the
+ * portal (aborted). Tests expect the list to stay empty.
+ */
+export async function watchPageProblems(page: Page, problems: string[]): Promise<void> {
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    // The sanitizer's inert parse of a hostile message makes Chromium report the
+    // blocked inline handler, inline style or base address; what reaches the page
+    // is checked by the tests themselves.
+    const text = message.text();
+    if (/^(Executing inline event handler|Applying inline style|Setting the document's base URI to .*) violates/.test(text)) return;
+    // A portal that is down refuses the connection: a test that restarts it expects that.
+    if (/net::ERR_CONNECTION_REFUSED/.test(text)) return;
+    if (message.type() === 'error' && /Trusted|Content Security Policy|Refused/i.test(text)) {
+      problems.push(`console: ${text}`);
+    }
+  });
+  const ours = (url: URL) => url.origin === appOrigin || url.origin === portalOrigin;
+  await page.route((url) => !ours(url), (route) => {
+    problems.push(`request to ${route.request().url()}`);
+    return route.abort();
+  });
+}
+
 export interface AppPage {
   page: Page;
   alerts: string[];
@@ -92,23 +132,7 @@ export const test = base.extend<{ portal: Portal; app: AppPage }>({
       alerts.push(dialog.message());
       void dialog.accept();
     });
-    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-    page.on('console', (message) => {
-      // The sanitizer's inert parse of a hostile message makes Chromium report the
-      // blocked inline handler, inline style or base address; what reaches the page
-      // is checked by the tests themselves.
-      const text = message.text();
-      if (/^(Executing inline event handler|Applying inline style|Setting the document's base URI to .*) violates/.test(text)) return;
-      if (message.type() === 'error' && /Trusted|Content Security Policy|Refused/i.test(text)) {
-        problems.push(`console: ${text}`);
-      }
-    });
-    // Nothing may leave for anywhere but the app and the portal.
-    const ours = (url: URL) => url.origin === appOrigin || url.origin === portalOrigin;
-    await page.route((url) => !ours(url), (route) => {
-      problems.push(`request to ${route.request().url()}`);
-      return route.abort();
-    });
+    await watchPageProblems(page, problems);
     const sql = (statement: string, params: (string | number | null)[] = []) =>
       page.evaluate(
         ([s, p]) => (window as unknown as { tirvoTestHooks: { sql(s: string, p: unknown[]): Promise<Record<string, unknown>[]> } }).tirvoTestHooks.sql(s, p),
@@ -123,22 +147,29 @@ export const signInBox = (page: Page) => page.getByRole('button', { name: `@${st
 export const loader = (page: Page) => page.locator('#divloader');
 export const alertDialog = (page: Page) => page.locator('#alertdialog');
 
-/** Starts the app and waits until start-up has read the store. */
-const versionCheckPath = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
+export const versionCheckPath = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
 
-/** Pass { versionCheckAnswers: false } when the version check is made to stall. */
-export async function startApp(app: AppPage, { versionCheckAnswers = true } = {}): Promise<void> {
+/**
+ * Starts the app and waits until start-up has acted on the version check's answer.
+ * Pass { versionCheckAnswers: false } when the version check is made to stall.
+ */
+export async function startApp(app: Pick<AppPage, 'page'>, { versionCheckAnswers = true } = {}): Promise<void> {
   const { page } = app;
   // The sign-in box is on the start page before any script runs. A sign-in made
-  // before the version check has answered races with that answer, which then
-  // finds a student number and signs in a second time, as it should; tests wait
-  // for the answer (when one comes) so that they take one way only.
+  // before start-up has acted on the answer races with it: the answer then finds
+  // the student number and signs in a second time, as it should. Start-up acts on
+  // it once the store has given the identity, which on a busy machine comes well
+  // after the answer; without an identity the indicator hides then. Tests wait for
+  // both (when an answer comes) so that they take one way only.
   const answered = versionCheckAnswers
     ? page.waitForResponse((response) => response.url().endsWith(versionCheckPath)).then(() => true, () => false)
     : Promise.resolve(false);
   await page.goto('./');
   await expect(signInBox(page)).toBeVisible();
-  if (await answered) await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  if (await answered) {
+    await expect(loader(page)).toBeHidden();
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  }
 }
 
 /** From the login screen through the information dialog and the account chooser. */
