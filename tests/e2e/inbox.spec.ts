@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { alertDialog, expect, fullSignIn, menuEntry, signInBox, startApp, test, type AppPage } from './support';
+import { alertDialog, expect, fullSignIn, loader, menuEntry, signInBox, startApp, test, versionCheckPath, type AppPage } from './support';
 
 // What is new, search, and each student's own messages on a shared phone.
 
-const versionCheckPath = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
 const dewi = { email: '21ti0001@mhs.tirvo.ac.id', nim: '21.TI.0001' };
 const rizky = { email: '22mi0007@mhs.tirvo.ac.id', nim: '22.MI.0007' };
 
@@ -29,7 +28,7 @@ async function signIn(app: AppPage, email: string): Promise<void> {
   await expect(menuEntry(app.page, 'Notifikasi')).toBeVisible();
 }
 
-/** Signs out and waits for the fresh start's version check, which a sign-in must not race. */
+/** Signs out and waits until the fresh start has acted on its version check, which a sign-in must not race. */
 async function signOut(page: Page, { deleteMessages = false } = {}): Promise<void> {
   const restarted = page.waitForResponse((response) => response.url().endsWith(versionCheckPath));
   await menuEntry(page, 'Keluar').click();
@@ -37,6 +36,8 @@ async function signOut(page: Page, { deleteMessages = false } = {}): Promise<voi
   await signOutDialog(page).getByRole('button', { name: 'Keluar' }).click();
   await restarted;
   await expect(signInBox(page)).toBeVisible();
+  await expect(loader(page)).toBeHidden();
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 
 async function confirmDialog(page: Page, title: string): Promise<void> {
