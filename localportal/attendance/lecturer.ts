@@ -45,6 +45,15 @@ select,button{font:inherit;padding:6px 10px;border-radius:8px;border:1px solid #
 button.primary{background:#0b4f8a;color:#fff;border-color:#0b4f8a}
 button.danger{background:#8a1c16;color:#fff;border-color:#8a1c16}
 label{display:inline-flex;gap:4px;align-items:center}
+select{max-width:100%}
+@media (max-width:600px){
+.table-wrap thead{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%)}
+.table-wrap tr{display:grid;grid-template-columns:1fr auto;border-bottom:1px solid #d6dde6}
+.table-wrap td{border:0}
+.table-wrap td:nth-child(5){grid-column:1/-1}
+.table-wrap td:nth-child(2)::before{content:"Kelas ";color:#5b6675}
+.table-wrap td:nth-child(4)::before{content:"Mhs ";color:#5b6675}
+}
 `;
 
 function sendLecturerPage(res: ServerResponse, status: number, body: string): void {

@@ -9,7 +9,8 @@ import { firstElementReply, key } from '../portal/replies';
 import { portalUrl, postMultipart, requestTimeLimitMs } from '../portal/request';
 import { attendanceVersion } from './common';
 import type { AttendanceContext } from './context';
-import { getlokasi } from './location';
+import { freshFixMaxAgeMs, getlokasi } from './location';
+import { statusClear, statusSending } from './status';
 
 export const codeLookupPath = '/web0_krs/krs/absensi/phplatitude_p1_crpresensi.php';
 export const presencePostPath = '/web0_krs/krs/absensi/absenmhs.php';
@@ -36,7 +37,7 @@ export function scanbarcode0(ctx: AttendanceContext): void {
       // The location answer as it stands now decides: a non-empty one is checked again.
       if (state.get('lokasi1').trim() !== '') {
         state.set('ulang2', 'c');
-        getlokasi(ctx);
+        getlokasi(ctx, freshFixMaxAgeMs);
       } else {
         scanbarcode1(ctx);
       }
@@ -47,6 +48,7 @@ export function scanbarcode0(ctx: AttendanceContext): void {
 
 export function scanbarcode1(ctx: AttendanceContext): void {
   ctx.screens.setRichText('alert3', '');
+  statusClear(ctx);
   if (ctx.state.get('notesx') !== '') {
     simpannotes(ctx);
     return;
@@ -71,12 +73,14 @@ export function simpannotes(ctx: AttendanceContext): void {
     ['lokasi1', state.get('lokasi1')],
     ['versi7x', attendanceVersion],
   ] as const;
+  statusSending(ctx);
   postMultipart(ctx, portalUrl(ctx, presencePostPath), fields, requestTimeLimitMs).then(
     (text) => {
+      statusClear(ctx);
       const reply = firstElementReply(text);
       if (!reply) return;
       ctx.screens.setRichText('alert3', replyValue(key(reply.element, 'hasil')));
     },
-    () => {},
+    () => statusClear(ctx),
   );
 }

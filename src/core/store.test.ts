@@ -4,11 +4,13 @@ import {
   createStore, insertIdentity, insertMessage, listMessages, openStore, readIdentity, resetCounter, storeFileName,
   updateCounter,
 } from './store';
+import { createMessageTables } from './message-tables';
 
 async function freshStore() {
   const ctx = testContext();
   const handle = openStore(ctx);
   createStore(ctx, handle);
+  void createMessageTables(handle);
   await settle(ctx);
   return { ctx, handle };
 }

@@ -8,6 +8,7 @@ import type { StudyPlanContext } from './context';
 import { chooseEndpoint } from './endpoints';
 import { listRequest, loadList, shown } from './listrequest';
 import { enc, formBody } from './scramble';
+import { showCreditTotal } from './summaries';
 
 const nbsp = '\u00a0';
 const gap = `${nbsp}${nbsp}`;
@@ -71,6 +72,7 @@ export function store_grid_hslkrsmhstab1(ctx: StudyPlanContext, studentNumber: s
     const items = elements.map((element) => chosenItem(ctx, element));
     screens.hide('divloader');
     ctx.studyPlanScreen.showAccordionList('grid_hslkrsmhstab1', items);
+    showCreditTotal(ctx, elements);
   });
 }
 

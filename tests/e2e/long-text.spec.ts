@@ -224,7 +224,10 @@ test('messages stored earlier, of 4 KB or 1 MiB, unbroken or markup, are listed 
     const body = { unbroken: unbroken(size), words: words(size), marks: marks(size) };
     for (const kind of [...(['words', ...kinds] as Kind[]), ...(['words', ...kinds] as Kind[])]) {
       await app.sql("DELETE FROM infopesan WHERE ket <> 'nim'");
+      await app.sql('DELETE FROM pesanmilik');
       for (let i = 0; i < count; i++) await app.sql("INSERT INTO infopesan (nim, pesan, ket) VALUES ('Tgl : 05/03/2024 9:5:7', ?, '20240305957')", [body[kind]]);
+      // The signed-in student's, as the app stores its messages.
+      await app.sql("INSERT INTO pesanmilik (id, nim, dibaca) SELECT id, '21.TI.0001', 1 FROM infopesan WHERE ket <> 'nim'", []);
       const drawn = await page.evaluate(() => (window as unknown as { drawTimes: Record<string, unknown[]> }).drawTimes.alltext!.length);
       await markStart(page);
       await menuEntry(page, 'Notifikasi').click();
