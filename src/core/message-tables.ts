@@ -139,7 +139,7 @@ export interface OwnMessage {
 type Page = [number, string | null, string | null][];
 
 function rowsOf(list: unknown): OwnMessage[] {
-  const page = JSON.parse(String(list ?? '[]')) as Page;
+  const page = JSON.parse(typeof list === 'string' ? list : '[]') as Page;
   return page.map(([id, label, body]) => ({ id, label: label ?? '', body: body ?? '' }));
 }
 

@@ -50,7 +50,7 @@ export function onNotification(ctx: NotificationsContext, data: PushData): void 
   const store = ctx.startupStore;
   const tables = tablesMade.get(ctx) ?? Promise.resolve();
   const stored = store ? tables.then(() => insertMessage(ctx, store, dateLabel(now), body, dateKey(now))) : Promise.resolve(undefined);
-  stored.then(() => refreshUnread(ctx));
+  void stored.then(() => refreshUnread(ctx));
   ctx.screens.alertDialog(title, body, () => void stored.then((id) => arrivalSeen(ctx, id)));
 }
 

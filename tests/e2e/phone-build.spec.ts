@@ -168,7 +168,7 @@ test('a message tapped in the tray is shown and stored like one in the foregroun
   const methods = all.map((call) => call.method);
   expect(methods.lastIndexOf('beginTransaction', insert)).toBeGreaterThan(-1);
   expect(methods.indexOf('commitTransaction', insert)).toBeGreaterThan(insert);
-  expect(all.slice(insert, methods.indexOf('commitTransaction', insert)).map((call) => String(call.options.statement ?? ''))).toEqual([
+  expect(all.slice(insert, methods.indexOf('commitTransaction', insert)).map((call) => String(call.options.statement as string | undefined ?? ''))).toEqual([
     expect.stringMatching(/^INSERT INTO infopesan/),
     expect.stringMatching(/^INSERT INTO pesanmilik/),
     expect.stringMatching(/^INSERT INTO pesanteks/),
