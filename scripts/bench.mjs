@@ -108,6 +108,7 @@ async function insertRow(session) {
     const out = { app: [], comparison: [] };
     let i = 0;
     for (let round = 0; round < rounds; round++) {
+      /** @type {[string, (i: number) => Promise<unknown>][]} */
       const sides = round % 2 === 0 ? [['app', viaApp], ['comparison', viaIndexedDb]] : [['comparison', viaIndexedDb], ['app', viaApp]];
       for (const [side, insert] of sides) {
         for (let k = 0; k < perRound; k++) {
@@ -148,7 +149,7 @@ const listRow = (messages) => async (session) => {
               requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - start)));
             });
             observer.observe(list, { childList: true });
-            document.querySelector('[data-action="notifikasiawal"]').click();
+            /** @type {HTMLElement} */ (document.querySelector('[data-action="notifikasiawal"]')).click();
           });
         }),
       messages,

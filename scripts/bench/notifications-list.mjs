@@ -71,7 +71,7 @@ async function firstScreenful(page, count, rest = false) {
             }
           });
           observer.observe(list, { childList: true });
-          document.querySelector('[data-action="notifikasiawal"]').click();
+          /** @type {HTMLElement} */ (document.querySelector('[data-action="notifikasiawal"]')).click();
         });
       }),
     { first: Math.min(screenful, count), count, rest },
