@@ -108,5 +108,7 @@ function runScript(path) {
     child.on('exit', (code) => done(code === 0));
   });
 }
-const scripts = readdirSync('scripts/bench').filter((name) => name.endsWith('.mjs')).sort();
+const scripts = readdirSync('scripts/bench')
+  .filter((name) => name.endsWith('.mjs'))
+  .sort();
 for (const name of scripts) if (!(await runScript(`scripts/bench/${name}`))) process.exitCode = 1;

@@ -46,7 +46,9 @@ function fillAsPushed(page, count) {
     async ({ count, message }) => {
       const { sql, batch } = window.tirvoTestHooks;
       const benchMessage = new Function(`return ${message}`)();
-      await sql('CREATE TABLE IF NOT EXISTS pesanterakhir (id INTEGER PRIMARY KEY CHECK (id = 1), nomor INTEGER NOT NULL)');
+      await sql(
+        'CREATE TABLE IF NOT EXISTS pesanterakhir (id INTEGER PRIMARY KEY CHECK (id = 1), nomor INTEGER NOT NULL)',
+      );
       for (let i = 1; i <= count; i++) {
         const { label, body } = benchMessage(i);
         await batch([
@@ -104,7 +106,10 @@ const burstRow = (messages) => async (session) => {
   };
 
   // The phones of earlier rows are gone: without their tokens, a send waits for this one alone.
-  const reset = await fetch(`${session.portalOrigin}/__control/reset`, { method: 'POST', body: JSON.stringify({ data: true }) });
+  const reset = await fetch(`${session.portalOrigin}/__control/reset`, {
+    method: 'POST',
+    body: JSON.stringify({ data: true }),
+  });
   if (!reset.ok) throw new Error(`the portal's reset answered ${reset.status}`);
   const context = await session.profile(phone);
   const page = await openApp(context, `${session.appOrigin}/`);
@@ -131,7 +136,8 @@ const burstRow = (messages) => async (session) => {
     const answers = await Promise.all(sends.map((burst) => send({ messages: burst, waitMs: 60_000 })));
     const ms = performance.now() - start;
     const confirmed = answers.reduce((sum, answer) => sum + answer.stored, 0);
-    if (confirmed !== messages || (await stored()) !== before + messages) throw new Error('the app did not store every message of the burst');
+    if (confirmed !== messages || (await stored()) !== before + messages)
+      throw new Error('the app did not store every message of the burst');
     return ms;
   };
   const directly = () =>
@@ -141,7 +147,13 @@ const burstRow = (messages) => async (session) => {
         const start = performance.now();
         const inserts = [];
         for (let i = 0; i < count; i++) {
-          inserts.push(sql('INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, ?)', ['Tgl : 23/12/2026 9:4:1', texts[i], '20261223941']));
+          inserts.push(
+            sql('INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, ?)', [
+              'Tgl : 23/12/2026 9:4:1',
+              texts[i],
+              '20261223941',
+            ]),
+          );
         }
         await Promise.all(inserts);
         return performance.now() - start;
@@ -163,7 +175,11 @@ for (const [name, figure] of await runRows(
 )) {
   figures.set(name, figure);
 }
-for (const [name, figure] of await runRows({ control: true }, burstSizes.map(([name, size]) => [name, burstRow(size)]))) figures.set(name, figure);
+for (const [name, figure] of await runRows(
+  { control: true },
+  burstSizes.map(([name, size]) => [name, burstRow(size)]),
+))
+  figures.set(name, figure);
 
 const complete = (rows) => rows.every(([name]) => figures.has(name));
 if (complete(startSizes) && complete(burstSizes)) {

@@ -84,7 +84,11 @@ async function measure(session) {
         new Promise((done, fail) => {
           const start = performance.now();
           const tx = window.benchIdb.transaction('infopesan', 'readwrite', { durability });
-          tx.objectStore('infopesan').add({ nim: `Tgl : 23/12/2026 9:${i % 60}:${i % 60}`, pesan: `Pesan nomor ${i}: jadwal <b>UAS</b> telah terbit.`, ket: `2026122394${i}` });
+          tx.objectStore('infopesan').add({
+            nim: `Tgl : 23/12/2026 9:${i % 60}:${i % 60}`,
+            pesan: `Pesan nomor ${i}: jadwal <b>UAS</b> telah terbit.`,
+            ket: `2026122394${i}`,
+          });
           tx.oncomplete = () => done(performance.now() - start);
           tx.onerror = () => fail(tx.error);
         }),
@@ -107,5 +111,11 @@ async function measure(session) {
 await runRows({}, [
   ['insert-p95', measure],
   // The same figures against the add that the browser may answer before it is on disk.
-  ['insert-p95-relaxed', async (session) => (measured ? { app: measured.app, comparison: measured.relaxed } : measure(session).then(() => ({ app: measured.app, comparison: measured.relaxed })))],
+  [
+    'insert-p95-relaxed',
+    async (session) =>
+      measured
+        ? { app: measured.app, comparison: measured.relaxed }
+        : measure(session).then(() => ({ app: measured.app, comparison: measured.relaxed })),
+  ],
 ]);

@@ -22,7 +22,9 @@ function logScale(low, high, from, to) {
 
 /** Ticks at 1, 2 and 5 times a power of ten, about five of them from 0 to high. */
 function niceTicks(high) {
-  const step = [1, 2, 5].map((m) => m * 10 ** Math.floor(Math.log10(high / 5))).find((s) => high / s <= 6) ?? 10 ** Math.ceil(Math.log10(high / 5));
+  const step =
+    [1, 2, 5].map((m) => m * 10 ** Math.floor(Math.log10(high / 5))).find((s) => high / s <= 6) ??
+    10 ** Math.ceil(Math.log10(high / 5));
   const ticks = [];
   for (let t = 0; t <= high + step / 2; t += step) ticks.push(t);
   return ticks;
@@ -36,7 +38,9 @@ function powersOfTen(low, high) {
 
 function line(points, colour, dash = '') {
   const d = points.map(([x, y], i) => `${i === 0 ? 'M' : 'L'}${x.toFixed(1)},${y.toFixed(1)}`).join(' ');
-  const dots = points.map(([x, y]) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="3" fill="${colour}"/>`).join('');
+  const dots = points
+    .map(([x, y]) => `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="3" fill="${colour}"/>`)
+    .join('');
   return `<path d="${d}" fill="none" stroke="${colour}" stroke-width="2"${dash ? ` stroke-dasharray="${dash}"` : ''}/>${dots}`;
 }
 
@@ -56,10 +60,30 @@ function panel({ x0, title, xLabel, rows, xTicks, yTicks, sx, sy, guide }) {
   parts.push(`<line x1="${left}" x2="${right}" y1="${bottom}" y2="${bottom}" stroke="#444"/>`);
   parts.push(`<line x1="${left}" x2="${left}" y1="${top}" y2="${bottom}" stroke="#444"/>`);
   parts.push(`<text x="${(left + right) / 2}" y="${bottom + 34}" text-anchor="middle">${escape(xLabel)}</text>`);
-  parts.push(`<text transform="translate(${x0 + 14},${(top + bottom) / 2}) rotate(-90)" text-anchor="middle">ms</text>`);
-  if (guide) parts.push(line(guide.map(([size, ms]) => [sx(size), sy(ms)]), colours.guide, '2 4'));
-  parts.push(line(rows.map((r) => [sx(r.size), sy(r.comparison)]), colours.comparison, '6 4'));
-  parts.push(line(rows.map((r) => [sx(r.size), sy(r.app)]), colours.app));
+  parts.push(
+    `<text transform="translate(${x0 + 14},${(top + bottom) / 2}) rotate(-90)" text-anchor="middle">ms</text>`,
+  );
+  if (guide)
+    parts.push(
+      line(
+        guide.map(([size, ms]) => [sx(size), sy(ms)]),
+        colours.guide,
+        '2 4',
+      ),
+    );
+  parts.push(
+    line(
+      rows.map((r) => [sx(r.size), sy(r.comparison)]),
+      colours.comparison,
+      '6 4',
+    ),
+  );
+  parts.push(
+    line(
+      rows.map((r) => [sx(r.size), sy(r.app)]),
+      colours.app,
+    ),
+  );
   return parts.join('\n');
 }
 
@@ -89,7 +113,10 @@ export function drawGrowth({ start, burst }) {
     [largest, (first.app * largest) / smallest],
   ];
   const values = [...burst.flatMap((r) => [r.app, r.comparison]), guide[1][1]];
-  const [yLow, yHigh] = [10 ** Math.floor(Math.log10(Math.min(...values))), 10 ** Math.ceil(Math.log10(Math.max(...values)))];
+  const [yLow, yHigh] = [
+    10 ** Math.floor(Math.log10(Math.min(...values))),
+    10 ** Math.ceil(Math.log10(Math.max(...values))),
+  ];
   const burstPanel = panel({
     x0: panelWidth,
     title: 'Burst of push messages',

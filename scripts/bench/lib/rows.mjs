@@ -23,8 +23,13 @@ process.on('exit', () => {
 function reason(error) {
   const text = error instanceof Error ? error.message : String(error);
   // Playwright's messages carry a call log and colour codes after the first line.
-  // eslint-disable-next-line no-control-regex -- the terminal colour codes begin with ESC
-  return text.split('\n')[0].replace(/\u001b\[\d+m/g, '').trim() || 'no reason given';
+  return (
+    text
+      .split('\n')[0]
+      // eslint-disable-next-line no-control-regex -- the terminal colour codes begin with ESC
+      .replace(/\u001b\[\d+m/g, '')
+      .trim() || 'no reason given'
+  );
 }
 
 function fail(name, error) {
@@ -81,7 +86,10 @@ async function runRow(stack, name, measure, limitMs) {
     timer = setTimeout(() => reject(new Error(`no figures within ${limitMs / 1000} s`)), limitMs);
   });
   const measuring = Promise.resolve().then(() => measure(session));
-  const settled = measuring.then(() => {}, () => {});
+  const settled = measuring.then(
+    () => {},
+    () => {},
+  );
   try {
     const { app, comparison } = await Promise.race([measuring, limit]);
     unreported.delete(name);
