@@ -40,12 +40,25 @@ const burstSizes = [
 ];
 const relayMostPerSend = 1000;
 
-/** Stores messages 1 to count as the app's push path does, one transaction per message, in the page. */
-function fillAsPushed(page, count) {
+/**
+ * Stores messages 1 to count as the app's push path does, one transaction per
+ * message, in the page: the insert, its owner (unread) and its words beside it
+ * (src/core/message-tables.ts), and the last stored sequence
+ * (src/notifications/laststored.ts).
+ */
+function fillAsPushed(page, count, owner) {
   return page.evaluate(
-    async ({ count, message }) => {
+    async ({ count, message, owner }) => {
       const { sql, batch } = window.tirvoTestHooks;
       const benchMessage = new Function(`return ${message}`)();
+      // The bench's bodies are plain words around one mark.
+      const words = (body) =>
+        body
+          .replace(/<[^>]*>/g, ' ')
+          .toLowerCase()
+          .match(/[\p{L}\p{N}]+/gu)
+          .join(' ');
+      const justInserted = 'SELECT id FROM infopesan ORDER BY id DESC LIMIT ?';
       await sql(
         'CREATE TABLE IF NOT EXISTS pesanterakhir (id INTEGER PRIMARY KEY CHECK (id = 1), nomor INTEGER NOT NULL)',
       );
@@ -53,6 +66,14 @@ function fillAsPushed(page, count) {
         const { label, body } = benchMessage(i);
         await batch([
           { sql: 'INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, ?)', params: [label, body, `2026122394${i}`] },
+          { sql: `INSERT INTO pesanmilik (id, nim) SELECT id, ? FROM (${justInserted})`, params: [owner, 1] },
+          {
+            sql: `INSERT INTO pesanteks (id, teks)
+              SELECT m.id, j.value FROM (SELECT id, row_number() OVER (ORDER BY id) - 1 AS n FROM (${justInserted})) m
+                JOIN json_each(?) j ON j.key = m.n`,
+            params: [1, JSON.stringify([words(body)])],
+          },
+          { sql: `SELECT id FROM (${justInserted}) ORDER BY id`, params: [1] },
           {
             sql: `INSERT INTO pesanterakhir (id, nomor) VALUES (1, ?)
             ON CONFLICT (id) DO UPDATE SET nomor = max(nomor, excluded.nomor)`,
@@ -61,7 +82,7 @@ function fillAsPushed(page, count) {
         ]);
       }
     },
-    { count, message: benchMessage.toString() },
+    { count, message: benchMessage.toString(), owner },
   );
 }
 
@@ -70,8 +91,8 @@ const startMenuRow = (messages) => async (session) => {
   const page = await openApp(context, `${session.appOrigin}/`);
   const bare = await context.newPage();
   await bare.goto(`${session.appOrigin}/${writeBareLoginPage(session.outDir, 'mhs.tirvo.ac.id')}`);
-  await sql(page, "INSERT INTO infopesan (nim, pesan, ket) VALUES ('21.TI.0001', '1', 'nim')");
-  if (messages > 0) await fillAsPushed(page, messages);
+  await sql(page, 'INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, ?)', [nim, '1', 'nim']);
+  if (messages > 0) await fillAsPushed(page, messages, nim);
   const toMenu = async () => {
     // A counter below 31 signs in silently; keep it there for every run.
     await sql(page, "UPDATE infopesan SET pesan = '1' WHERE ket = 'nim'");
@@ -171,7 +192,7 @@ const measured = (rows) => rows.map(([name, size]) => ({ size, ...figures.get(na
 for (const [name, figure] of await runRows(
   { portalDelayMs: roundTripMs / 2 },
   // Filling 100,000 messages one commit each takes minutes of its own under load.
-  startSizes.map(([name, size]) => [name, startMenuRow(size), { limitS: 300 + size / 200 }]),
+  startSizes.map(([name, size]) => [name, startMenuRow(size), { limitS: 300 + Number(size) / 200 }]),
 )) {
   figures.set(name, figure);
 }

@@ -24,6 +24,7 @@ function watchPushTimes() {
   window.benchPushTimes = times;
   const NativeEventSource = window.EventSource;
   window.EventSource = class extends NativeEventSource {
+    /** @param {ConstructorParameters<typeof EventSource>} args */
     constructor(...args) {
       super(...args);
       // Registered before the app's own listener, so it sees the event first.
@@ -32,6 +33,7 @@ function watchPushTimes() {
   };
   const NativeWorker = window.Worker;
   window.Worker = class extends NativeWorker {
+    /** @param {ConstructorParameters<typeof Worker>} args */
     constructor(...args) {
       super(...args);
       this.addEventListener('message', (event) => times.answers.push(event.timeStamp));

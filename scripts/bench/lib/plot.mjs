@@ -44,7 +44,7 @@ function line(points, colour, dash = '') {
   return `<path d="${d}" fill="none" stroke="${colour}" stroke-width="2"${dash ? ` stroke-dasharray="${dash}"` : ''}/>${dots}`;
 }
 
-function panel({ x0, title, xLabel, rows, xTicks, yTicks, sx, sy, guide }) {
+function panel({ x0, title, xLabel, rows, xTicks, yTicks, sx, sy, guide = undefined }) {
   const [left, right] = [x0 + margin.left, x0 + panelWidth - margin.right];
   const [top, bottom] = [margin.top, panelHeight - margin.bottom];
   const parts = [`<text x="${left}" y="20" font-weight="bold">${escape(title)}</text>`];
