@@ -9,12 +9,14 @@
 // rollback journal. Requests that queue up while the worker is busy are
 // committed together: each runs in a savepoint of its own, so one that fails
 // changes nothing and leaves the others standing, and none is answered before
-// the shared commit has reached the disk.
+// the shared commit has reached the disk. Once the store is quiet after writing,
+// the log is checkpointed and truncated (idle-checkpoint.ts).
 
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { errorText } from '../error-text';
 import { executeStatement, runStatement, runStatements, type StatementResult } from '../sqlite-statement';
 import type { SqlStatement, SqlValue } from '../types';
+import { IdleCheckpoint, truncateLog } from './idle-checkpoint';
 
 export interface StatementRequest {
   id: number;
@@ -48,6 +50,10 @@ const pool = openPool();
 const databases = new Map<string, Database>();
 const pending: StatementRequest[] = [];
 let scheduled = false;
+// Long enough that the messages of a burst keep sharing commits, short enough to be
+// done before the app is likely to be closed.
+const quietMs = 250;
+const checkpoints = new IdleCheckpoint<Database>((db) => truncateLog(db), quietMs);
 
 function open(vfs: Pool, file: string): Database {
   let db = databases.get(file);
@@ -121,6 +127,7 @@ async function drain(): Promise<void> {
   scheduled = false;
   const batch = pending.splice(0);
   const replies: StatementReply[] = [];
+  const changesBefore = new Map([...databases].map(([file, db]) => [file, db.changes(true)]));
   // Consecutive requests on the same file share a commit; order is kept throughout.
   for (let start = 0; start < batch.length;) {
     let end = start + 1;
@@ -131,10 +138,14 @@ async function drain(): Promise<void> {
     start = end;
   }
   postMessage(replies);
+  checkpoints.quiet(
+    [...databases].filter(([file, db]) => db.changes(true) !== (changesBefore.get(file) ?? 0)).map(([, db]) => db),
+  );
 }
 
 addEventListener('message', (event: MessageEvent<StatementRequest>) => {
   pending.push(event.data);
+  checkpoints.busy();
   if (scheduled) return;
   scheduled = true;
   // One task later, so that requests already on their way join the same commit.
