@@ -14,7 +14,13 @@
 
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { errorText } from '../error-text';
-import { executeStatement, runStatement, runStatements, type StatementResult } from '../sqlite-statement';
+import {
+  executeStatement,
+  executeStatements,
+  runStatement,
+  runStatements,
+  type StatementResult,
+} from '../sqlite-statement';
 import type { SqlStatement, SqlValue } from '../types';
 import { IdleCheckpoint, truncateLog } from './idle-checkpoint';
 
@@ -86,7 +92,7 @@ function runTogether(db: Database, requests: readonly StatementRequest[]): State
     try {
       // A batch shares the request's savepoint: all of its statements stand or none.
       const result = request.batch
-        ? request.batch.map((statement) => executeStatement(db, statement.sql, statement.params))
+        ? executeStatements(db, request.batch)
         : executeStatement(db, request.sql, request.params);
       db.exec('RELEASE request');
       replies.push({ id: request.id, result });
