@@ -56,8 +56,8 @@ const pool = openPool();
 const databases = new Map<string, Database>();
 const pending: StatementRequest[] = [];
 let scheduled = false;
-// Long enough that the messages of a burst keep sharing commits, short enough to be
-// done before the app is likely to be closed.
+// Longer than the pauses inside a burst or a start, so that nobody waits behind a
+// checkpoint; short enough that it is done before the app is likely to be closed.
 const quietMs = 250;
 const checkpoints = new IdleCheckpoint<Database>((db) => truncateLog(db), quietMs);
 
