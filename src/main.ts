@@ -18,6 +18,8 @@ import {
 } from './portalpages/pages';
 import { gplusLogin } from './signin/signin';
 import { keluar } from './signin/signout';
+import { DomCalendarNotice } from './studyplan/calendar/notice-dom';
+import { tambahkalender } from './studyplan/calendar/tambahkalender';
 import { krstampildiv, storenm_mkmhstab1pilih } from './studyplan/courses';
 import { newStudyPlanState } from './studyplan/endpoints';
 import { indexawal } from './studyplan/entry';
@@ -52,6 +54,8 @@ const ctx: AppContext = {
   },
 };
 
+const calendarNotice = new DomCalendarNotice(document);
+
 bindControls(document, {
   gplusLogin: () => gplusLogin(ctx),
   back: () => backToMenu(ctx),
@@ -75,6 +79,7 @@ bindControls(document, {
   'krstampildiv-tab2': () => krstampildiv(ctx, 'tab2', ['tab1', 'tab3', 'tab4', 'tab5'], ''),
   'krstampildiv-tab3': () => krstampildiv(ctx, 'tab3', ['tab2', 'tab1', 'tab4', 'tab5'], ''),
   'krstampildiv-tab4': () => krstampildiv(ctx, 'tab4', ['tab2', 'tab3', 'tab1', 'tab5'], ''),
+  tambahkalender: () => tambahkalender(ctx, calendarNotice),
 });
 bindSearchField(document, () => storenm_mkmhstab1pilih(ctx));
 

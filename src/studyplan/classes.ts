@@ -79,6 +79,7 @@ export function store_grid_hslkrsmhstab1(ctx: AppContext, studentNumber: string)
       const elements = listReply(text);
       if (!elements) return;
       const items = elements.map((element) => chosenItem(ctx, element));
+      ctx.studyPlan.chosenCourses = elements;
       screens.hide('divloader');
       screens.showAccordionList('grid_hslkrsmhstab1', items);
     },
