@@ -8,9 +8,12 @@ import { alertDialog, expect, fullSignIn, menuEntry, signInBox, startApp, test, 
 const today = new Date('2025-02-12T02:00:00Z');
 const fileName = 'jadwal-21.TI.0001-Genap-2024-2025.ics';
 
+// Every test asks for the portal fixture, which puts the sample study plans back before it.
 const chosenList = (page: Page) => page.locator('#grid_hslkrsmhstab1');
 const calendarControl = (page: Page) => page.getByRole('button', { name: 'Tambahkan ke kalender' });
 const notice = (page: Page) => page.locator('#tab2').getByRole('status');
+/** The notice as read, its lines apart. */
+const noticeText = (page: Page, text: string) => expect(notice(page)).toHaveText(text, { useInnerText: true });
 
 async function onKrsTab(app: AppPage): Promise<void> {
   const { page } = app;
@@ -57,13 +60,13 @@ function parsed(text: string): { zones: string[]; events: ParsedEvent[] } {
   return { zones: calendar.getAllSubcomponents('vtimezone').map((zone) => String(zone.getFirstPropertyValue('tzid'))), events };
 }
 
-test('the KRS tab makes a calendar file of the chosen courses: weekly lessons, both exams, the campus zone', async ({ app }) => {
+test('the KRS tab makes a calendar file of the chosen courses: weekly lessons, both exams, the campus zone', async ({ app, portal: _portal }) => {
   const { page } = app;
   await onKrsTab(app);
   await expect(calendarControl(page)).toBeVisible();
   const file = await downloaded(page);
   expect(file.name).toBe(fileName);
-  await expect(notice(page)).toHaveText(`Jadwal disimpan sebagai ${fileName}. 1 jadwal tidak dapat dibaca: TIF802 Hari 2`);
+  await noticeText(page, `Jadwal disimpan sebagai ${fileName}. 1 jadwal tidak dapat dibaca: TIF802 Hari 2`);
   await page.screenshot({ path: 'test-results/screens/krs-kalender.png', scale: 'css' });
   await expectAccessible(page, 'the KRS tab with the calendar notice');
 
@@ -87,7 +90,7 @@ test('the KRS tab makes a calendar file of the chosen courses: weekly lessons, b
   await agendaScreenshot(page, events);
 });
 
-test('a course removed since the last file comes again as a cancelled event with the same UID', async ({ app }) => {
+test('a course removed since the last file comes again as a cancelled event with the same UID', async ({ app, portal: _portal }) => {
   const { page } = app;
   await onKrsTab(app);
   const first = parsed((await downloaded(page)).text).events;
@@ -102,10 +105,10 @@ test('a course removed since the last file comes again as a cancelled event with
   expect(second.map((event) => [event.uid, event.status]).sort()).toEqual(
     first.map((event) => [event.uid, event.uid.includes('TIF802') ? 'CANCELLED' : 'CONFIRMED']).sort(),
   );
-  await expect(notice(page)).toHaveText(`Jadwal disimpan sebagai ${fileName}.`);
+  await noticeText(page, `Jadwal disimpan sebagai ${fileName}.`);
 });
 
-test('where the browser shares files, the file goes to the share sheet', async ({ app }) => {
+test('where the browser shares files, the file goes to the share sheet', async ({ app, portal: _portal }) => {
   const { page } = app;
   await page.addInitScript(() => {
     const shared: { name: string; type: string; text: string }[] = [];
@@ -119,7 +122,7 @@ test('where the browser shares files, the file goes to the share sheet', async (
   });
   await onKrsTab(app);
   await calendarControl(page).click();
-  await expect(notice(page)).toHaveText('Jadwal dikirim ke kalender. 1 jadwal tidak dapat dibaca: TIF802 Hari 2');
+  await noticeText(page, 'Jadwal dikirim ke kalender. 1 jadwal tidak dapat dibaca: TIF802 Hari 2');
   const [file] = await page.evaluate(() => (window as unknown as { sharedFiles: { name: string; type: string; text: string }[] }).sharedFiles);
   expect([file!.name, file!.type]).toEqual([fileName, 'text/calendar;charset=utf-8']);
   expect(parsed(file!.text).events).toHaveLength(7);
@@ -138,7 +141,7 @@ async function agendaScreenshot(page: Page, events: ParsedEvent[]): Promise<void
     .join('');
   const agenda = await page.context().newPage();
   await agenda.setContent(
-    `<!doctype html><meta charset="utf-8"><style>
+    `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><style>
       body{font:16px system-ui,sans-serif;margin:0;background:#f4f6fb}h1{font-size:18px;margin:0;padding:16px;background:#1a4f8b;color:#fff}
       ul{list-style:none;margin:0;padding:8px}li{background:#fff;border-left:4px solid #1a4f8b;margin:8px 0;padding:10px 12px;border-radius:6px;display:grid;gap:2px}
       small{color:#555}</style><h1>Kalender · Asia/Jakarta</h1><ul>${rows}</ul>`,
