@@ -4,7 +4,8 @@ import { JSDOM } from 'jsdom';
 import { defineConfig, type Plugin } from 'vite';
 import { phoneContentSecurityPolicy, phoneOutDir, withoutPluginWebImplementations } from './build/phone.ts';
 import { contentSecurityPolicy, readBuildSettings, type BuildSettings } from './build/settings.ts';
-import { deferHiddenPictures, fillLayouts, layoutContainers } from './src/ui/layouts.ts';
+import { fillLayouts, layoutContainers } from './src/app/layouts.ts';
+import { deferHiddenPictures } from './src/ui/layouts.ts';
 
 const pictureFolders = ['images', 'icons'];
 
@@ -56,9 +57,7 @@ function prebuiltLayouts(settings: BuildSettings): Plugin {
       handler(html) {
         const dom = new JSDOM(html);
         const doc = dom.window.document;
-        for (const [id, name] of layoutContainers) {
-          doc.getElementById(id)!.innerHTML = readFileSync(`src/templates/${name}.html`, 'utf8');
-        }
+        for (const [id, file] of layoutContainers) doc.getElementById(id)!.innerHTML = readFileSync(file, 'utf8');
         deferHiddenPictures(doc);
         fillLayouts(doc, settings);
         return dom.serialize();

@@ -1,35 +1,43 @@
+// The composition: one context, each control bound to its operation, then start-up.
+
+import './ui/styles.css';
+import type { AppContext } from './app/context';
+import { startAlone } from './app/instance';
+import { createApp } from './app/startup';
+import { loadTemplates } from './app/templates';
+import { newAttendanceCounters } from './attendance/context';
 import { presensiawal } from './attendance/location';
 import { scanbarcode0 } from './attendance/presence';
-import { createPlatform } from './platform';
-import { newAttendanceCounters, type AppContext } from './core/context';
-import { startAlone } from './core/instance';
+import './attendance/screen/presensi.css';
 import type { Settings } from './core/settings';
 import { SharedState } from './core/state';
-import { createApp } from './app/startup';
 import { notifikasiawal } from './notifications/list';
+import { DomMessageScreen } from './notifications/screen/dom';
+import { createPlatform } from './platform';
 import {
   chooseLanguage,
   grafiknilaiawal,
+  hideLanguageChooser,
   laporanakademikawal,
   pengumumans,
   printoutkrs,
+  showLanguageChooser,
   suratmhs,
   tagihanawal,
 } from './portalpages/pages';
+import { DomSignOutScreen } from './signin/screen/signout-dialog';
 import { gplusLogin } from './signin/signin';
 import { keluar } from './signin/signout';
-import { DomCalendarNotice } from './studyplan/calendar/notice-dom';
-import { tambahkalender } from './studyplan/calendar/tambahkalender';
-import { krstampildiv, storenm_mkmhstab1pilih } from './studyplan/courses';
 import { newStudyPlanState } from './studyplan/endpoints';
 import { indexawal } from './studyplan/entry';
+import { bindStudyPlanSearch, studyPlanControls } from './studyplan/screen/controls';
+import { DomStudyPlanScreen } from './studyplan/screen/dom';
 import { followBackKey } from './ui/backkey';
 import { bindControls } from './ui/controls';
 import { DomScreens } from './ui/dom-screens';
-import { backToMenu, hideLanguageChooser, showLanguageChooser } from './ui/navigation';
+import { backToMenu } from './ui/navigation';
 import { trustedScriptUrl } from './ui/sanitize';
-import { bindSearchField } from './ui/search-field';
-import { loadTemplates } from './ui/templates';
+import './app/menu/menu.css';
 
 const built = __TIRVO_SETTINGS__;
 const settings: Settings = {
@@ -46,6 +54,9 @@ const ctx: AppContext = {
   settings,
   state: new SharedState(),
   screens: new DomScreens(document),
+  messageScreen: new DomMessageScreen(document),
+  signOutScreen: new DomSignOutScreen(document),
+  studyPlanScreen: new DomStudyPlanScreen(document),
   attendance: newAttendanceCounters(),
   studyPlan: newStudyPlanState(settings),
   // One feature reaches another's operation only through here.
@@ -53,8 +64,6 @@ const ctx: AppContext = {
     printoutkrs: () => printoutkrs(ctx),
   },
 };
-
-const calendarNotice = new DomCalendarNotice(document);
 
 bindControls(document, {
   gplusLogin: () => gplusLogin(ctx),
@@ -74,14 +83,9 @@ bindControls(document, {
   presensiawal: () => presensiawal(ctx),
   scanbarcode0: () => scanbarcode0(ctx),
   indexawal: () => indexawal(ctx),
-  storenm_mkmhstab1pilih: () => storenm_mkmhstab1pilih(ctx),
-  'krstampildiv-tab1': () => krstampildiv(ctx, 'tab1', ['tab2', 'tab3', 'tab4', 'tab5'], ''),
-  'krstampildiv-tab2': () => krstampildiv(ctx, 'tab2', ['tab1', 'tab3', 'tab4', 'tab5'], ''),
-  'krstampildiv-tab3': () => krstampildiv(ctx, 'tab3', ['tab2', 'tab1', 'tab4', 'tab5'], ''),
-  'krstampildiv-tab4': () => krstampildiv(ctx, 'tab4', ['tab2', 'tab3', 'tab1', 'tab5'], ''),
-  tambahkalender: () => tambahkalender(ctx, calendarNotice),
+  ...studyPlanControls(ctx),
 });
-bindSearchField(document, () => storenm_mkmhstab1pilih(ctx));
+bindStudyPlanSearch(document, ctx);
 
 if (built.testHooks) {
   // Lets the benchmark draw into the arrival dialog through the app's own code.

@@ -1,14 +1,14 @@
 // Start-up: from the platform's ready event to the login screen, the version
 // notice or sign-in.
 
+import { appVersion } from '../core/settings';
+import { replyValue } from '../core/state';
+import { createStore, openStore, readIdentity, type IdentityPair } from '../core/store';
 import { registerPushHandler } from '../notifications/push';
 import { firstElementReply, key } from '../portal/replies';
 import { portalUrl, postMultipart } from '../portal/request';
 import { gplusLogin } from '../signin/signin';
-import type { AppContext } from '../core/context';
-import { appVersion } from '../core/settings';
-import { replyValue } from '../core/state';
-import { createStore, openStore, readIdentity, type IdentityPair } from '../core/store';
+import type { AppContext } from './context';
 
 export const versionCheckPath = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
 

@@ -2,12 +2,13 @@
 // position (one-shot, else one background fix), then the portal's answer on
 // where the student is, which decides what the presence screen does next.
 
-import type { AppContext } from '../core/context';
 import { decimalText } from '../core/state';
+import { errorText } from '../platform/error-text';
 import type { BackgroundLocationSettings, Position, PositionOptions } from '../platform/types';
 import { firstElementReply, key } from '../portal/replies';
 import { portalUrl, postMultipart, requestTimeLimitMs } from '../portal/request';
-import { attendanceVersion, failureText } from './common';
+import { attendanceVersion } from './common';
+import type { AttendanceContext } from './context';
 
 export const locationCheckPath = '/web0_krs/krs/absensi/phplatitude_p1.php';
 
@@ -28,7 +29,7 @@ export const maxRepeatedPasses = 10;
 export const repeatPauseMs = 5000;
 
 /** Menu entry "Presensi". */
-export function presensiawal(ctx: AppContext): void {
+export function presensiawal(ctx: AttendanceContext): void {
   ctx.attendance.repeatedPasses = 0;
   ctx.screens.show('idnavbarx');
   ctx.screens.openPage('inputpresensi');
@@ -36,7 +37,7 @@ export function presensiawal(ctx: AppContext): void {
   cekgps(ctx);
 }
 
-export function cekgps(ctx: AppContext): void {
+export function cekgps(ctx: AttendanceContext): void {
   ctx.screens.setRichText('alert3y', '');
   ctx.state.set('ulang2', '');
   ctx.platform.location.isLocationEnabled().then(
@@ -45,7 +46,7 @@ export function cekgps(ctx: AppContext): void {
   );
 }
 
-export function onGPSSuccess(ctx: AppContext, on: boolean): void {
+export function onGPSSuccess(ctx: AttendanceContext, on: boolean): void {
   if (on) {
     ceklogin(ctx);
     return;
@@ -54,8 +55,8 @@ export function onGPSSuccess(ctx: AppContext, on: boolean): void {
   ctx.platform.location.switchToLocationSettings().then(onSwitchToLocationSettingsSuccess, onSwitchToLocationSettingsError);
 }
 
-export function onGPSError(ctx: AppContext, error: unknown): void {
-  ctx.platform.systemAlert.alert(`Error : ${failureText(error)}`);
+export function onGPSError(ctx: AttendanceContext, error: unknown): void {
+  ctx.platform.systemAlert.alert(`Error : ${errorText(error)}`);
 }
 
 /** Nothing follows the student's return from the settings; the next entry checks again. */
@@ -63,7 +64,7 @@ export function onSwitchToLocationSettingsSuccess(): void {}
 
 export function onSwitchToLocationSettingsError(_error: unknown): void {}
 
-export function ceklogin(ctx: AppContext): void {
+export function ceklogin(ctx: AttendanceContext): void {
   ctx.platform.google.getFingerprint().then(
     (fingerprint) => {
       ctx.state.set('fing5', fingerprint);
@@ -73,29 +74,29 @@ export function ceklogin(ctx: AppContext): void {
   );
 }
 
-export function getlokasi(ctx: AppContext): void {
+export function getlokasi(ctx: AttendanceContext): void {
   ctx.platform.location.currentPosition(oneShotOptions).then(
     (position) => onSuccess(ctx, position),
     (error: unknown) => onError(ctx, error),
   );
 }
 
-function storeFix(ctx: AppContext, position: Position): void {
+function storeFix(ctx: AttendanceContext, position: Position): void {
   ctx.state.set('lat1', decimalText(position.latitude));
   ctx.state.set('longlat1', decimalText(position.longitude));
 }
 
-export function onSuccess(ctx: AppContext, position: Position): void {
+export function onSuccess(ctx: AttendanceContext, position: Position): void {
   storeFix(ctx, position);
   cekgedung(ctx);
 }
 
-export function onError(ctx: AppContext, _error: unknown): void {
+export function onError(ctx: AttendanceContext, _error: unknown): void {
   cekgps7(ctx);
 }
 
 /** One fix from the background location service, configured afresh on every call. */
-export function cekgps7(ctx: AppContext): void {
+export function cekgps7(ctx: AttendanceContext): void {
   const service = ctx.platform.location.startBackground(
     backgroundSettings,
     (position) => {
@@ -109,7 +110,7 @@ export function cekgps7(ctx: AppContext): void {
   );
 }
 
-export function cekgedung(ctx: AppContext): void {
+export function cekgedung(ctx: AttendanceContext): void {
   const { state } = ctx;
   const fields = [
     ['lat1', state.get('lat1')],
@@ -132,7 +133,7 @@ export function cekgedung(ctx: AppContext): void {
 }
 
 /** The first matching row decides what a location answer does. */
-function locationAnswered(ctx: AppContext): void {
+function locationAnswered(ctx: AttendanceContext): void {
   const { state, screens } = ctx;
   const answer = state.get('lokasi1').trim();
   if (answer === 'versi') {
@@ -149,7 +150,7 @@ function locationAnswered(ctx: AppContext): void {
   }
 }
 
-function repeatOrShow(ctx: AppContext): void {
+function repeatOrShow(ctx: AttendanceContext): void {
   const counters = ctx.attendance;
   counters.iulang += 1;
   if (counters.iulang <= answersBeforeRepeating || counters.repeatedPasses >= maxRepeatedPasses) {
@@ -165,7 +166,7 @@ function repeatOrShow(ctx: AppContext): void {
  * the back control is there even when the answer arrives after the student
  * went back to the menu.
  */
-function showPresenceScreen(ctx: AppContext): void {
+function showPresenceScreen(ctx: AttendanceContext): void {
   ctx.screens.hide('divloader');
   ctx.screens.show('idnavbarx');
   ctx.screens.openPage('inputpresensi');

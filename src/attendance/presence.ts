@@ -2,12 +2,13 @@
 // the presence post with a code from the portal, one already held, or one read
 // by the camera; the portal's answer is shown under the control.
 
-import type { AppContext } from '../core/context';
 import { replyValue } from '../core/state';
+import { errorText } from '../platform/error-text';
 import type { ScanSettings } from '../platform/types';
 import { firstElementReply, key } from '../portal/replies';
 import { portalUrl, postMultipart, requestTimeLimitMs } from '../portal/request';
-import { attendanceVersion, failureText } from './common';
+import { attendanceVersion } from './common';
+import type { AttendanceContext } from './context';
 import { getlokasi } from './location';
 
 export const codeLookupPath = '/web0_krs/krs/absensi/phplatitude_p1_crpresensi.php';
@@ -22,7 +23,7 @@ export const scanSettings: ScanSettings = {
 };
 
 /** PRESENSI tap. */
-export function scanbarcode0(ctx: AppContext): void {
+export function scanbarcode0(ctx: AttendanceContext): void {
   const { state } = ctx;
   postMultipart(ctx, portalUrl(ctx, codeLookupPath), [['nim3', state.get('nim3')]], requestTimeLimitMs).then(
     (text) => {
@@ -44,7 +45,7 @@ export function scanbarcode0(ctx: AppContext): void {
   );
 }
 
-export function scanbarcode1(ctx: AppContext): void {
+export function scanbarcode1(ctx: AttendanceContext): void {
   ctx.screens.setRichText('alert3', '');
   if (ctx.state.get('notesx') !== '') {
     simpannotes(ctx);
@@ -55,11 +56,11 @@ export function scanbarcode1(ctx: AppContext): void {
       ctx.state.set('notesx', result.text);
       simpannotes(ctx);
     },
-    (error: unknown) => ctx.platform.systemAlert.alert(`Scanning failed: ${failureText(error)}`),
+    (error: unknown) => ctx.platform.systemAlert.alert(`Scanning failed: ${errorText(error)}`),
   );
 }
 
-export function simpannotes(ctx: AppContext): void {
+export function simpannotes(ctx: AttendanceContext): void {
   const { state } = ctx;
   const fields = [
     ['notesx', state.get('notesx')],

@@ -1,10 +1,11 @@
-// The local store: the file "dbnotifikasi.db" with the one table infopesan,
-// holding the identity row and one row per push message. Every operation is one
+// The local store: the file "dbnotifikasi.db", whose table infopesan holds the
+// identity row and one row per push message (the last relayed message stored has
+// a table of its own, notifications/laststored.ts). Every operation here is one
 // statement with bound parameters in a transaction of its own; callers never
 // wait for a write, and a failed write shows its fixed plain alert.
 
 import type { SqlHandle, SqlRow, SqlStatement } from '../platform/types';
-import type { AppContext } from './context';
+import type { CoreContext } from './context';
 
 export const storeFileName = 'dbnotifikasi.db';
 export const identityMarker = 'nim';
@@ -21,11 +22,11 @@ export interface MessageRow {
   ket: string;
 }
 
-export function openStore(ctx: AppContext): SqlHandle {
+export function openStore(ctx: CoreContext): SqlHandle {
   return ctx.platform.sql.open(storeFileName);
 }
 
-function write(ctx: AppContext, handle: SqlHandle, sql: string, params: string[], failureText: string): void {
+function write(ctx: CoreContext, handle: SqlHandle, sql: string, params: string[], failureText: string): void {
   handle.transaction(sql, params).catch(() => ctx.platform.systemAlert.alert(failureText));
 }
 
@@ -33,7 +34,7 @@ function text(value: SqlRow[string] | undefined): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-export function createStore(ctx: AppContext, handle: SqlHandle): void {
+export function createStore(ctx: CoreContext, handle: SqlHandle): void {
   write(
     ctx,
     handle,
@@ -62,15 +63,15 @@ export async function readIdentity(handle: SqlHandle): Promise<IdentityPair[]> {
   return rows.map((row) => ({ nim: text(row.nim), pesan: text(row.pesan) }));
 }
 
-export function updateCounter(ctx: AppContext, counter: string): void {
+export function updateCounter(ctx: CoreContext, counter: string): void {
   write(ctx, openStore(ctx), 'UPDATE infopesan SET pesan = ? WHERE ket = ?', [counter, identityMarker], 'Error Update');
 }
 
-export function resetCounter(ctx: AppContext): void {
+export function resetCounter(ctx: CoreContext): void {
   write(ctx, openStore(ctx), 'UPDATE infopesan SET pesan = ? WHERE ket = ?', ['1', identityMarker], 'Error Addition');
 }
 
-export function insertIdentity(ctx: AppContext, studentNumber: string): void {
+export function insertIdentity(ctx: CoreContext, studentNumber: string): void {
   write(
     ctx,
     openStore(ctx),
@@ -84,7 +85,7 @@ export function insertIdentity(ctx: AppContext, studentNumber: string): void {
  * Gives every identity row a new student number and the counter "1": the phone
  * now belongs to the student who signed in last.
  */
-export function replaceIdentity(ctx: AppContext, studentNumber: string): void {
+export function replaceIdentity(ctx: CoreContext, studentNumber: string): void {
   write(
     ctx,
     openStore(ctx),
@@ -96,7 +97,7 @@ export function replaceIdentity(ctx: AppContext, studentNumber: string): void {
 
 const messageInsertSql = 'INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, ?)';
 
-export function insertMessage(ctx: AppContext, handle: SqlHandle, label: string, body: string, key: string): void {
+export function insertMessage(ctx: CoreContext, handle: SqlHandle, label: string, body: string, key: string): void {
   write(ctx, handle, messageInsertSql, [label, body, key], 'Error occurred');
 }
 
@@ -112,7 +113,7 @@ export function messageInsert(label: string, body: string, key: string): SqlStat
  * subquery, which walks the table backwards, rather than sorted inside the
  * aggregate.
  */
-export async function listMessages(ctx: AppContext): Promise<MessageRow[]> {
+export async function listMessages(ctx: CoreContext): Promise<MessageRow[]> {
   const [result] = await openStore(ctx).transaction(
     `SELECT json_group_array(json_array(id, nim, pesan, ket)) AS list
        FROM (SELECT id, nim, pesan, ket FROM infopesan ORDER BY id DESC)`,
@@ -126,7 +127,7 @@ export async function listMessages(ctx: AppContext): Promise<MessageRow[]> {
  * Sign-out: removes the identity rows, or every row when the messages go too.
  * Unlike the writes above it is awaited, because the app starts anew after it.
  */
-export async function forgetStudent(ctx: AppContext, withMessages: boolean): Promise<void> {
+export async function forgetStudent(ctx: CoreContext, withMessages: boolean): Promise<void> {
   if (withMessages) await openStore(ctx).transaction('DELETE FROM infopesan', []);
   else await openStore(ctx).transaction('DELETE FROM infopesan WHERE ket = ?', [identityMarker]);
 }

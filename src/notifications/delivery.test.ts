@@ -102,6 +102,27 @@ describe('confirmed delivery', () => {
     expect(await push.resume!.lastStored()).toBe(1);
   });
 
+  it('stores none of a failing burst, tells of each, and stores the next burst', async () => {
+    const ctx = await appWithStore();
+    const { push, sql } = ctx.platform;
+    sql.failing = /^INSERT INTO infopesan/;
+    for (const sequence of [1, 2, 3]) push.deliver(sequence, { param1: `t${sequence}`, param2: `pesan ${sequence}` });
+    await settle(ctx);
+    expect(await bodies(ctx)).toEqual([]);
+    expect(push.acknowledged).toEqual([]);
+    expect(ctx.platform.log.filter((entry) => /dialog|alert/.test(entry))).toEqual(
+      [1, 2, 3].flatMap((n) => [`dialog:t${n}`, 'alert:Error occurred']),
+    );
+    expect(await push.resume!.lastStored()).toBe(0);
+
+    sql.failing = undefined;
+    for (const sequence of [4, 5]) push.deliver(sequence, { param1: 't', param2: `pesan ${sequence}` });
+    await settle(ctx);
+    expect(await bodies(ctx)).toEqual(['pesan 4', 'pesan 5']);
+    expect(push.acknowledged).toEqual([4, 5]);
+    expect(await push.resume!.lastStored()).toBe(5);
+  });
+
   it('hands messages without a delivery straight to the handler, shown at once', async () => {
     const ctx = await appWithStore();
     ctx.platform.push.handler!({ param1: 'FCM', param2: 'langsung' });

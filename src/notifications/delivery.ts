@@ -1,13 +1,15 @@
 // Messages that the push service delivers again until they are confirmed: each
 // one is stored exactly once, confirmed only after its insert has committed, and
-// shown once, after the commit, so that a message delivered again after the app
-// was closed is never shown a second time. A burst that arrives in one task is
-// stored in one transaction.
+// shown after the commit, so that a message delivered again after the app was
+// closed is not shown a second time. One whose insert fails is shown at once,
+// with the store's alert, and is left unconfirmed. A burst that arrives in one
+// task is stored in one transaction.
 
-import type { AppContext } from '../core/context';
 import { replyValue } from '../core/state';
 import { messageInsert } from '../core/store';
+import { afterThisTask } from '../platform/after-task';
 import type { PushData, PushDelivery, PushResume, SqlHandle } from '../platform/types';
+import type { NotificationsContext } from './context';
 import { dateKey, dateLabel } from './dates';
 import { createLastStored, readLastStored, storeWithSequence } from './laststored';
 
@@ -28,7 +30,7 @@ export class ConfirmedDelivery implements PushResume {
   private readonly loaded: Promise<void>;
 
   constructor(
-    private readonly ctx: AppContext,
+    private readonly ctx: NotificationsContext,
     private readonly store: SqlHandle,
   ) {
     // Queued behind the start-up statements, so it costs the identity read nothing.
@@ -93,12 +95,3 @@ export class ConfirmedDelivery implements PushResume {
   }
 }
 
-/** Runs after the current task, as a message task: a page clock held still cannot hold it back. */
-function afterThisTask(run: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    run();
-  };
-  channel.port2.postMessage(null);
-}

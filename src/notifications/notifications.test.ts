@@ -53,9 +53,9 @@ describe('message list', () => {
     await settle(ctx);
     notifikasiawal(ctx);
     expect(ctx.platform.log.slice(-4)).toEqual(['show:divloader', 'open:inputnotifikasi', 'hide:divloader', 'show:idnavbarx']);
-    expect(ctx.screens.bubbles).toBeUndefined();
+    expect(ctx.messageScreen.bubbles).toBeUndefined();
     await settle(ctx);
-    expect(ctx.screens.bubbles).toEqual([
+    expect(ctx.messageScreen.bubbles).toEqual([
       { label: 'Tgl : 25/12/2024 13:45:30', body: 'kedua' },
       { label: 'Tgl : 25/12/2024 13:45:30', body: 'kedua' },
       { label: 'Tgl : 05/03/2024 9:5:7', body: 'pertama' },
@@ -66,12 +66,12 @@ describe('message list', () => {
     const ctx = await appWithStore();
     notifikasiawal(ctx);
     await settle(ctx);
-    expect(ctx.screens.bubbles).toEqual([]);
-    ctx.screens.bubbles = [{ label: 'old', body: 'old' }];
+    expect(ctx.messageScreen.bubbles).toEqual([]);
+    ctx.messageScreen.bubbles = [{ label: 'old', body: 'old' }];
     ctx.platform.sql.failing = /^SELECT/;
     notifikasiawal(ctx);
     await settle(ctx);
-    expect(ctx.screens.bubbles).toEqual([{ label: 'old', body: 'old' }]);
+    expect(ctx.messageScreen.bubbles).toEqual([{ label: 'old', body: 'old' }]);
     expect(ctx.platform.alerts).toEqual([]);
   });
 

@@ -1,13 +1,13 @@
 // Reception of push messages: each one is stored and shown.
 
-import type { AppContext } from '../core/context';
 import { replyValue } from '../core/state';
 import { insertMessage } from '../core/store';
 import type { PushData, PushDelivery } from '../platform/types';
+import type { NotificationsContext } from './context';
 import { dateKey, dateLabel } from './dates';
 import { ConfirmedDelivery } from './delivery';
 
-export function registerPushHandler(ctx: AppContext): void {
+export function registerPushHandler(ctx: NotificationsContext): void {
   // A service that delivers again until confirmed resumes after the last stored message.
   const confirmed = ctx.startupStore ? new ConfirmedDelivery(ctx, ctx.startupStore) : undefined;
   const handler = (data: PushData, delivery?: PushDelivery) => {
@@ -20,7 +20,7 @@ export function registerPushHandler(ctx: AppContext): void {
 }
 
 /** Stores the message and shows it; a missing title or body counts as empty text. */
-export function onNotification(ctx: AppContext, data: PushData): void {
+export function onNotification(ctx: NotificationsContext, data: PushData): void {
   const title = replyValue(data.param1);
   const body = replyValue(data.param2);
   const now = ctx.platform.clock.now();

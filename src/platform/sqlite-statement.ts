@@ -10,23 +10,20 @@ export interface StatementResult {
   rows: SqlValue[][];
 }
 
+/** One statement inside whatever transaction is open, its parameters bound. */
+export function executeStatement(db: Database, sql: string, params: readonly SqlValue[]): StatementResult {
+  const columns: string[] = [];
+  const rows = db.exec({ sql, bind: [...params], rowMode: 'array', returnValue: 'resultRows', columnNames: columns });
+  return { columns, rows: rows as SqlValue[][] };
+}
+
 export function runStatement(db: Database, sql: string, params: readonly SqlValue[]): StatementResult {
-  return db.transaction(() => {
-    const columns: string[] = [];
-    const rows = db.exec({ sql, bind: [...params], rowMode: 'array', returnValue: 'resultRows', columnNames: columns });
-    return { columns, rows: rows as SqlValue[][] };
-  });
+  return db.transaction(() => executeStatement(db, sql, params));
 }
 
 /** Several statements in one transaction: a failure of any rolls back all of them. */
 export function runStatements(db: Database, statements: readonly SqlStatement[]): StatementResult[] {
-  return db.transaction(() =>
-    statements.map(({ sql, params }) => {
-      const columns: string[] = [];
-      const rows = db.exec({ sql, bind: [...params], rowMode: 'array', returnValue: 'resultRows', columnNames: columns });
-      return { columns, rows: rows as SqlValue[][] };
-    }),
-  );
+  return db.transaction(() => statements.map(({ sql, params }) => executeStatement(db, sql, params)));
 }
 
 export function toRecords({ columns, rows }: StatementResult): SqlRow[] {

@@ -1,5 +1,5 @@
-// What the phone supplies to the app. Each environment (the browser now, the
-// phone later, fakes in unit tests) provides one implementation of each.
+// What the phone supplies to the app. Each environment (the browser, the phone,
+// fakes in unit tests) provides one implementation of each.
 // Results always arrive later, never inside the call that asked for them.
 
 export interface ReadyEvent {

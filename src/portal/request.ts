@@ -1,11 +1,16 @@
-import type { AppContext } from '../core/context';
-import type { FormFields, HttpRequest } from '../platform/types';
+import type { FormFields, HttpRequest, Platform } from '../platform/types';
 import { jsonReply } from './replies';
+
+/** What a portal request needs of the app's context. */
+export interface PortalContext {
+  readonly platform: Platform;
+  readonly settings: { readonly portalHost: string };
+}
 
 /** The time limit of every portal request that has one. */
 export const requestTimeLimitMs = 30000;
 
-export function portalUrl(ctx: AppContext, path: string): string {
+export function portalUrl(ctx: PortalContext, path: string): string {
   return ctx.settings.portalHost + path;
 }
 
@@ -20,7 +25,7 @@ export class PortalFailure extends Error {
   }
 }
 
-async function send(ctx: AppContext, request: HttpRequest): Promise<string> {
+async function send(ctx: PortalContext, request: HttpRequest): Promise<string> {
   let reply;
   try {
     reply = await ctx.platform.http.post(request);
@@ -35,7 +40,7 @@ async function send(ctx: AppContext, request: HttpRequest): Promise<string> {
 
 /** A multipart form post with the fields in the order given; resolves with the reply text. */
 export function postMultipart(
-  ctx: AppContext,
+  ctx: PortalContext,
   url: string,
   fields: FormFields,
   timeoutMs: number | undefined = requestTimeLimitMs,
@@ -47,7 +52,7 @@ export function postMultipart(
  * A URL-encoded form post of an already encoded body, with no time limit. The
  * reply is parsed here: one that does not read as JSON is a failed request.
  */
-export async function postUrlEncoded(ctx: AppContext, url: string, body: string): Promise<unknown> {
+export async function postUrlEncoded(ctx: PortalContext, url: string, body: string): Promise<unknown> {
   const text = await send(ctx, { url, body: { kind: 'urlencoded', text: body } });
   const parsed = jsonReply(text);
   if (!parsed) throw new PortalFailure(`reply of ${url} is not JSON`);

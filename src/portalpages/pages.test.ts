@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testContext } from '../../tests/support/context';
-import type { AppContext } from '../core/context';
+import type { PortalPagesContext } from './context';
 import {
   grafiknilaiawal, laporanakademikawal, pengumumans, printoutkrs, skpi, suratmhs, tagihanawal,
 } from './pages';
@@ -8,7 +8,7 @@ import {
 const host = 'https://portal.tirvo.ac.id';
 const q = 'lgvbbz10838s8465';
 
-type Operation = (ctx: AppContext) => void;
+type Operation = (ctx: PortalPagesContext) => void;
 
 const cases: [name: string, run: Operation, nama: string, strataid: string, container: string, url: string, height: string][] = [
   ['tagihan', tagihanawal, '21.TI.0001', '', 'divinputtagihan', `${host}/tagihan/index_capkid-091118.php?${q}=21.TI.0001`, '530px'],

@@ -1,10 +1,10 @@
 // Portal pages shown inside the app, each in a page view of its own screen.
 
-import type { AppContext } from '../core/context';
 import { percentEncode } from '../portal/encoding';
+import { isUndergraduate, studentKey } from '../portal/student';
 import type { PageName } from '../ui/screens';
+import type { PortalPagesContext } from './context';
 
-export const studentQueryKey = 'lgvbbz10838s8465';
 export const languageQueryKey = 'pomrtu52052g0421';
 
 interface PortalPage {
@@ -23,24 +23,21 @@ const pages = {
   printout: { page: 'inputprintoutkrs', container: 'divinputprintoutkrs', height: '530px' },
 } as const satisfies Record<string, PortalPage>;
 
-/** The degree levels whose printed study plan is the undergraduate one. */
-const undergraduate = new Set(['S1', 'D3']);
-
-export function pageUrl(ctx: AppContext, path: string, query: ReadonlyArray<readonly [string, string]> = []): string {
+export function pageUrl(ctx: PortalPagesContext, path: string, query: ReadonlyArray<readonly [string, string]> = []): string {
   const pairs = query.map(([name, value]) => `${name}=${percentEncode(value)}`);
   return ctx.settings.portalHost + path + (pairs.length ? `?${pairs.join('&')}` : '');
 }
 
-function studentQuery(ctx: AppContext): [string, string][] {
-  return [[studentQueryKey, ctx.state.get('nama')]];
+function studentQuery(ctx: PortalPagesContext): [string, string][] {
+  return [[studentKey, ctx.state.get('nama')]];
 }
 
-function place(ctx: AppContext, page: PortalPage, url: string): void {
+function place(ctx: PortalPagesContext, page: PortalPage, url: string): void {
   ctx.screens.placePageView(page.container, { url, height: page.height });
 }
 
 /** The steps that most portal pages share. */
-function showPortalPage(ctx: AppContext, page: PortalPage, url: () => string): void {
+function showPortalPage(ctx: PortalPagesContext, page: PortalPage, url: () => string): void {
   const { screens } = ctx;
   screens.show('divloader');
   place(ctx, page, url());
@@ -49,7 +46,7 @@ function showPortalPage(ctx: AppContext, page: PortalPage, url: () => string): v
   screens.show('idnavbarx');
 }
 
-export function tagihanawal(ctx: AppContext): void {
+export function tagihanawal(ctx: PortalPagesContext): void {
   const { screens } = ctx;
   screens.show('divloader');
   screens.openPage(pages.tagihan.page);
@@ -58,42 +55,51 @@ export function tagihanawal(ctx: AppContext): void {
   screens.show('idnavbarx');
 }
 
-export function laporanakademikawal(ctx: AppContext): void {
+export function laporanakademikawal(ctx: PortalPagesContext): void {
   showPortalPage(ctx, pages.akademik, () => pageUrl(ctx, '/akademik/index_capkidemik-091118.php', studentQuery(ctx)));
 }
 
-export function grafiknilaiawal(ctx: AppContext): void {
+export function grafiknilaiawal(ctx: PortalPagesContext): void {
   showPortalPage(ctx, pages.grafik, () => pageUrl(ctx, '/id/user_capkid-091118.php', studentQuery(ctx)));
 }
 
 /** The diploma supplement; the language value is "1" for Indonesian, "2" for English. */
-export function skpi(ctx: AppContext, language: string): void {
+export function skpi(ctx: PortalPagesContext, language: string): void {
   showPortalPage(ctx, pages.skpi, () =>
     pageUrl(ctx, '/krs_skpi_mhs/index_capkid-091118.php', [...studentQuery(ctx), [languageQueryKey, language]]),
   );
 }
 
-export function suratmhs(ctx: AppContext): void {
+export function suratmhs(ctx: PortalPagesContext): void {
   showPortalPage(ctx, pages.surat, () => pageUrl(ctx, '/surat_ket/index_capkid-091118.php', studentQuery(ctx)));
 }
 
-export function pengumumans(ctx: AppContext): void {
+export function pengumumans(ctx: PortalPagesContext): void {
   showPortalPage(ctx, pages.pengumuman, () => pageUrl(ctx, '/web0_krs/pengumuman/pengumuman.php'));
 }
 
 /** The printed study plan; its callers have already shown the top bar container. */
-export function printoutkrs(ctx: AppContext): void {
+export function printoutkrs(ctx: PortalPagesContext): void {
   const { screens } = ctx;
   screens.show('divloader');
   const query = studentQuery(ctx);
-  const path = undergraduate.has(ctx.state.get('strataid').trim()) ? '/krs/printf2_apk.php' : '/krs_s2/printf2_apks2.php';
+  const path = isUndergraduate(ctx.state.get('strataid')) ? '/krs/printf2_apk.php' : '/krs_s2/printf2_apks2.php';
   place(ctx, pages.printout, pageUrl(ctx, path, query));
   screens.openPage(pages.printout.page);
   screens.hide('divloader');
 }
 
+/** The menu's "SKPI" entry opens the language chooser; its close control hides it. */
+export function showLanguageChooser(ctx: PortalPagesContext): void {
+  ctx.screens.show('skpity');
+}
+
+export function hideLanguageChooser(ctx: PortalPagesContext): void {
+  ctx.screens.hide('skpity');
+}
+
 /** A button of the menu's language chooser: "indonesia" passes "1", "inggris" "2". */
-export function chooseLanguage(ctx: AppContext, language: string): void {
+export function chooseLanguage(ctx: PortalPagesContext, language: string): void {
   ctx.screens.hide('skpity');
   skpi(ctx, language);
 }

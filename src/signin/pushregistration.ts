@@ -1,14 +1,14 @@
 // Registers this phone's push token with the portal, learns the degree level
 // from the answer and opens the menu.
 
-import type { AppContext } from '../core/context';
 import { replyValue } from '../core/state';
 import { isRecord, jsonReply, key } from '../portal/replies';
 import { portalUrl, postMultipart } from '../portal/request';
+import type { SignInContext } from './context';
 
 export const pushRegistrationPath = '/web0_krs/krs/absensi/phptokenmsg_ibase.php';
 
-export function ambiltoken(ctx: AppContext): void {
+export function ambiltoken(ctx: SignInContext): void {
   const { state, screens } = ctx;
   ctx.platform.push.getToken().then(
     (token) => {

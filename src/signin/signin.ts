@@ -1,6 +1,6 @@
 // Silent and full sign-in.
 
-import type { AppContext } from '../core/context';
+import type { SignInContext } from './context';
 import { portalHostName } from '../core/settings';
 import { insertIdentity, replaceIdentity, resetCounter, updateCounter } from '../core/store';
 import {
@@ -14,7 +14,7 @@ import {
 import { ambiltoken } from './pushregistration';
 
 /** Signs in silently while the stored counter is below the limit, fully otherwise. */
-export function gplusLogin(ctx: AppContext): void {
+export function gplusLogin(ctx: SignInContext): void {
   const { state } = ctx;
   const counter = leadingWholeNumber(state.get('xpesan'));
   if (counter !== undefined && counter < counterLimit) {
@@ -29,7 +29,7 @@ export function gplusLogin(ctx: AppContext): void {
 }
 
 /** The Google sign-in and what follows it. */
-export function gplusLogin5(ctx: AppContext): void {
+export function gplusLogin5(ctx: SignInContext): void {
   ctx.platform.google.login().then(
     ({ email }) => signedIn(ctx, email),
     () => {
@@ -38,7 +38,7 @@ export function gplusLogin5(ctx: AppContext): void {
   );
 }
 
-function signedIn(ctx: AppContext, address: string): void {
+function signedIn(ctx: SignInContext, address: string): void {
   const { state } = ctx;
   if (!mailDomainAccepted(address, ctx.settings)) {
     ceklogout2(ctx);
@@ -61,7 +61,7 @@ function signedIn(ctx: AppContext, address: string): void {
 }
 
 /** Turns away an address of another domain. */
-export function ceklogout2(ctx: AppContext): void {
+export function ceklogout2(ctx: SignInContext): void {
   for (const field of ['iduser', 'temail', 'nim3'] as const) ctx.state.set(field, '');
   ctx.platform.google.logout().then(
     () => ctx.screens.alertDialog('Informasi', rejectionMessage(ctx.settings)),

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { settle, testContext, type TestContext } from '../../tests/support/context';
-import { createApp, versionCheckPath } from '../app/startup';
 import { createStore, insertIdentity, insertMessage, listMessages, openStore } from '../core/store';
 import { keluar, signOutFailure } from './signout';
 
@@ -18,8 +17,8 @@ async function signedInWithMessages(): Promise<TestContext> {
 }
 
 async function answer(ctx: TestContext, deleteMessages: boolean): Promise<void> {
-  const confirmed = ctx.screens.signOutAsked!;
-  ctx.screens.signOutAsked = undefined;
+  const confirmed = ctx.signOutScreen.signOutAsked!;
+  ctx.signOutScreen.signOutAsked = undefined;
   confirmed(deleteMessages);
   await settle(ctx);
 }
@@ -31,7 +30,7 @@ describe('sign-out', () => {
     const ctx = await signedInWithMessages();
     keluar(ctx);
     await settle(ctx);
-    expect(ctx.screens.signOutAsked).toBeDefined();
+    expect(ctx.signOutScreen.signOutAsked).toBeDefined();
     expect(await rows(ctx)).toEqual([['20240305957', 'pesan lama'], ['nim', '1']]);
     expect(ctx.platform.log).not.toContain('logout');
     expect(ctx.platform.instance.restarts).toBe(0);
@@ -49,22 +48,6 @@ describe('sign-out', () => {
     // Google is signed out and the token dropped before the app starts anew.
     expect(ctx.platform.log.filter((entry) => ['logout', 'restart'].includes(entry))).toEqual(['logout', 'restart']);
     expect(ctx.platform.alerts).toEqual([]);
-  });
-
-  it('starts anew at the login screen with a new token for the next sign-in', async () => {
-    const before = await signedInWithMessages();
-    keluar(before);
-    await answer(before, false);
-    // The restarted app: the same phone, an empty shared state.
-    const ctx: TestContext = { ...testContext(), platform: before.platform };
-    ctx.platform.http.answer(versionCheckPath, '[{"lokasi1":"","gedung1":""}]');
-    createApp(ctx).initialize();
-    ctx.platform.fireReady();
-    await settle(ctx);
-    expect(ctx.state.get('nama')).toBe('');
-    expect(ctx.screens.isShown('idlg')).toBe(true);
-    expect(ctx.screens.isShown('divloader')).toBe(false);
-    expect(await ctx.platform.push.getToken()).not.toBe('token-1');
   });
 
   it('keeps the student signed in when the store cannot forget them', async () => {

@@ -1,16 +1,16 @@
 // Sign-out from the menu: the phone forgets the student and the app starts anew
 // at the login screen, where the next sign-in is a full one.
-import type { AppContext } from '../core/context';
 import { forgetStudent } from '../core/store';
+import type { SignInContext } from './context';
 
 export const signOutFailure = 'Gagal keluar: data di HP ini tidak dapat dihapus. Coba lagi.';
 
 /** "Keluar" on the menu: asks first; the stored messages stay unless the student ticks the box. */
-export function keluar(ctx: AppContext): void {
-  ctx.screens.signOutDialog((deleteMessages) => void signOut(ctx, deleteMessages));
+export function keluar(ctx: SignInContext): void {
+  ctx.signOutScreen.signOutDialog((deleteMessages) => void signOut(ctx, deleteMessages));
 }
 
-async function signOut(ctx: AppContext, deleteMessages: boolean): Promise<void> {
+async function signOut(ctx: SignInContext, deleteMessages: boolean): Promise<void> {
   const { platform, screens } = ctx;
   screens.show('divloader');
   try {

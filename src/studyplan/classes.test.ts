@@ -39,7 +39,7 @@ async function classList(ctx: TestContext, classes: unknown[] = [classA]): Promi
   answerLists(ctx, { grid_kelasmhstab1: listText(classes) });
   storegrid_kelasmhstab1(ctx, 'K-TIF801');
   await settle(ctx);
-  return [...ctx.screens.accordionLists.get('grid_kelasmhstab1')!];
+  return [...ctx.studyPlanScreen.accordionLists.get('grid_kelasmhstab1')!];
 }
 
 describe('class list', () => {
@@ -68,7 +68,7 @@ describe('class list', () => {
     answerLists(ctx, { grid_kelasmhstab1: answer });
     storegrid_kelasmhstab1(ctx, 'K-TIF801');
     await settle(ctx);
-    expect(ctx.screens.accordionLists.has('grid_kelasmhstab1')).toBe(false);
+    expect(ctx.studyPlanScreen.accordionLists.has('grid_kelasmhstab1')).toBe(false);
     expect(ctx.screens.isShown('divloader')).toBe(true);
   });
 });
@@ -87,7 +87,7 @@ describe('chosen-course list', () => {
     answerLists(ctx, { grid_hslkrsmhstab1: listText([chosen(cekdosen)]) });
     store_grid_hslkrsmhstab1(ctx, '21.TI.0001');
     await settle(ctx);
-    const [item] = ctx.screens.accordionLists.get('grid_hslkrsmhstab1')!;
+    const [item] = ctx.studyPlanScreen.accordionLists.get('grid_hslkrsmhstab1')!;
     const mark = validated ? '[Sudah divalidasi]' : '[Belum divalidasi]';
     expect(lineText(item!.title)).toBe(`[Hapus TIF801]${nb}${mark}${nb}TIF801-Skripsi`);
     expect(item!.title[2]).toMatchObject({ icon: validated ? 'icons/y2.png' : 'icons/x2.png' });
@@ -99,7 +99,7 @@ describe('chosen-course list', () => {
     answerLists(ctx, { grid_hslkrsmhstab1: listText([chosen('y')]) });
     store_grid_hslkrsmhstab1(ctx, '21.TI.0001');
     await settle(ctx);
-    const [item] = ctx.screens.accordionLists.get('grid_hslkrsmhstab1')!;
+    const [item] = ctx.studyPlanScreen.accordionLists.get('grid_hslkrsmhstab1')!;
     expect(item!.rows.map((row) => row.map((part) => ('label' in part ? part.label : 'text' in part ? part.text : '')))).toEqual([
       ['SKS', '6'], ['Kelas', 'A'], ['Hari 1', 'Senin'], [`Jam${nb}${nb}1`, '07.30'], ['Hari 2', 'Rabu'], [`Jam${nb}${nb}2`, '09.20'],
       ['Hari 3', ''], [`Jam${nb}${nb}3`, ''], ['Hari 4', ''], [`Jam${nb}${nb}4`, ''], ['Tgl UTS', '2025-04-14'],
@@ -169,7 +169,7 @@ describe('adding a class', () => {
     ]);
     expect(ctx.screens.dialogs.map((d) => [d.title, d.message])).toEqual([['Informasi', 'Matekuliah berhasil ditambahkan']]);
     expect(listsRequested(ctx)).toEqual(['grid_kelasmhstab1', 'grid_kelasmhstab1']);
-    expect(lineText(ctx.screens.accordionLists.get('grid_kelasmhstab1')![0]!.rows[2]!)).toContain('11');
+    expect(lineText(ctx.studyPlanScreen.accordionLists.get('grid_kelasmhstab1')![0]!.rows[2]!)).toContain('11');
     expect(ctx.screens.isShown('divloader')).toBe(false);
   });
 
@@ -187,7 +187,7 @@ describe('removing a course', () => {
     answerLists(ctx, { grid_hslkrsmhstab1: listText([chosen('n')]) });
     store_grid_hslkrsmhstab1(ctx, '21.TI.0001');
     await settle(ctx);
-    const [item] = ctx.screens.accordionLists.get('grid_hslkrsmhstab1')!;
+    const [item] = ctx.studyPlanScreen.accordionLists.get('grid_hslkrsmhstab1')!;
     ctx.state.set('nimmhstab1b', '21.TI.0002');
     ctx.platform.http.answer(changePath, '{"msg":"hapusinputkelas"}');
     answerLists(ctx, { grid_hslkrsmhstab1: listText([]) });
@@ -202,7 +202,7 @@ describe('removing a course', () => {
     ]);
     expect(ctx.screens.dialogs.map((d) => d.message)).toEqual(['Matekuliah berhasil dihapus']);
     expect(fieldsOf(ctx.platform.http.requests.at(-1)!).at(-1)).toEqual(['nim', '21.TI.0002']);
-    expect(ctx.screens.accordionLists.get('grid_hslkrsmhstab1')).toEqual([]);
+    expect(ctx.studyPlanScreen.accordionLists.get('grid_hslkrsmhstab1')).toEqual([]);
   });
 });
 

@@ -1,12 +1,12 @@
 // The class list of a course, the chosen-course list with its validation marks,
 // and the add and remove requests with their scrambled values.
 
-import type { AppContext } from '../core/context';
-import { key, listReply } from '../portal/replies';
+import { key } from '../portal/replies';
 import { postUrlEncoded } from '../portal/request';
 import type { AccordionItem, Line } from '../ui/list-items';
+import type { StudyPlanContext } from './context';
 import { chooseEndpoint } from './endpoints';
-import { listRequest, sendListRequest, shown } from './listrequest';
+import { listRequest, loadList, shown } from './listrequest';
 import { enc, formBody } from './scramble';
 
 const nbsp = '\u00a0';
@@ -18,26 +18,19 @@ function row(label: string, value: string, ...after: Line): Line {
 }
 
 /** Loads the classes of a course into tab 5. */
-export function storegrid_kelasmhstab1(ctx: AppContext, courseKey: string): void {
+export function storegrid_kelasmhstab1(ctx: StudyPlanContext, courseKey: string): void {
   const { screens } = ctx;
   const request = listRequest(ctx, 'grid_kelasmhstab1', [['kdmk_pus', courseKey]]);
   screens.show('divloader');
-  sendListRequest(ctx, request).then(
-    (text) => {
-      const elements = listReply(text);
-      if (!elements) return;
-      const items = elements.map((element) => classItem(ctx, element));
-      screens.hide('divloader');
-      screens.showAccordionList('grid_kelasmhstab1', items);
-    },
-    () => {
-      // No message; the indicator stays and the list as it was.
-    },
-  );
+  loadList(ctx, request, (elements) => {
+    const items = elements.map((element) => classItem(ctx, element));
+    screens.hide('divloader');
+    ctx.studyPlanScreen.showAccordionList('grid_kelasmhstab1', items);
+  });
 }
 
 /** The add control carries the values of the moment the list is drawn. */
-function classItem(ctx: AppContext, element: unknown): AccordionItem {
+function classItem(ctx: StudyPlanContext, element: unknown): AccordionItem {
   const { state, studyPlan } = ctx;
   const className = shown(element, 'nm_kelas1');
   const values = [
@@ -71,22 +64,15 @@ function classItem(ctx: AppContext, element: unknown): AccordionItem {
 }
 
 /** Loads the chosen courses of a student into tab 2; this load shows no indicator. */
-export function store_grid_hslkrsmhstab1(ctx: AppContext, studentNumber: string): void {
+export function store_grid_hslkrsmhstab1(ctx: StudyPlanContext, studentNumber: string): void {
   const { screens } = ctx;
   const request = listRequest(ctx, 'grid_hslkrsmhstab1', [['nim', studentNumber]]);
-  sendListRequest(ctx, request).then(
-    (text) => {
-      const elements = listReply(text);
-      if (!elements) return;
-      const items = elements.map((element) => chosenItem(ctx, element));
-      ctx.studyPlan.chosenCourses = elements;
-      screens.hide('divloader');
-      screens.showAccordionList('grid_hslkrsmhstab1', items);
-    },
-    () => {
-      // The list keeps its old content; the indicator is left as it was.
-    },
-  );
+  loadList(ctx, request, (elements) => {
+    const items = elements.map((element) => chosenItem(ctx, element));
+    ctx.studyPlan.chosenCourses = elements;
+    screens.hide('divloader');
+    ctx.studyPlanScreen.showAccordionList('grid_hslkrsmhstab1', items);
+  });
 }
 
 /** Validated by the academic adviser: `cekdosen` is "y" after trimming, nothing else. */
@@ -94,7 +80,7 @@ export function isValidated(cekdosen: unknown): boolean {
   return typeof cekdosen === 'string' && cekdosen.trim() === 'y';
 }
 
-function chosenItem(ctx: AppContext, element: unknown): AccordionItem {
+function chosenItem(ctx: StudyPlanContext, element: unknown): AccordionItem {
   const { state, studyPlan } = ctx;
   const values = [
     'hapusinputkelas',
@@ -142,7 +128,7 @@ function succeeded(msg: string, word: string): boolean {
 
 /** The add request, with the ten values its control carries. */
 export function tombolsimpan(
-  ctx: AppContext,
+  ctx: StudyPlanContext,
   info: string,
   kdmkPus: string,
   nim: string,
@@ -177,7 +163,7 @@ export function tombolsimpan(
 
 /** The remove request, with the nine values its control carries. */
 export function tombolhapus(
-  ctx: AppContext,
+  ctx: StudyPlanContext,
   info: string,
   kdmkPus: string,
   nim: string,
@@ -213,7 +199,7 @@ export function tombolhapus(
  * Posts an add or remove request and shows its answer: the success text and, at
  * once, the reload on the operation word; the portal's own remark otherwise.
  */
-function sendChange(ctx: AppContext, url: string, body: string, word: string, successText: string, reload: () => void): void {
+function sendChange(ctx: StudyPlanContext, url: string, body: string, word: string, successText: string, reload: () => void): void {
   const { screens } = ctx;
   postUrlEncoded(ctx, url, body).then(
     (reply) => {

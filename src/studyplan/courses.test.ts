@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { settle, testContext, type TestContext } from '../../tests/support/context';
 import { lineText } from '../../tests/support/screens';
 import { answerLists, fieldOf, fieldsOf, listsRequested, listText } from '../../tests/support/studyplan';
-import type { StudyTab } from '../ui/screens';
+import type { StudyTab } from './screen/screen';
 import { krstampildiv, store_grid_nilaimhstab1, storenm_mkmhstab1, storenm_mkmhstab1pilih } from './courses';
 import { contextFields } from './listrequest';
 
@@ -17,7 +17,7 @@ function screenContext(): TestContext {
 }
 
 const courses = (...codes: string[]) => codes.map((code) => ({ kd_mk: code, nm_mk: `Mata ${code}`, kdmk_pus: `K-${code}` }));
-const drawnCourses = (ctx: TestContext) => ctx.screens.plainLists.get('gridnm_mkmhstab1')?.map((item) => lineText(item.line));
+const drawnCourses = (ctx: TestContext) => ctx.studyPlanScreen.plainLists.get('gridnm_mkmhstab1')?.map((item) => lineText(item.line));
 
 describe('course list', () => {
   it.each([
@@ -54,11 +54,11 @@ describe('course list', () => {
     answerLists(ctx, { grid_mhstab1: listText(courses('TIF801')), grid_nilaimhstab1: listText([]), grid_kelasmhstab1: 'stall' });
     storenm_mkmhstab1(ctx);
     await settle(ctx);
-    ctx.screens.accordionLists.set('grid_kelasmhstab1', [{ title: [{ text: 'old' }], rows: [] }]);
-    ctx.screens.plainLists.get('gridnm_mkmhstab1')![0]!.onTap();
-    expect([...ctx.screens.tabsShown]).toEqual(['tab5']);
-    expect([...ctx.screens.linksMarked]).toEqual([]);
-    expect(ctx.screens.accordionLists.get('grid_kelasmhstab1')).toEqual([]);
+    ctx.studyPlanScreen.accordionLists.set('grid_kelasmhstab1', [{ title: [{ text: 'old' }], rows: [] }]);
+    ctx.studyPlanScreen.plainLists.get('gridnm_mkmhstab1')![0]!.onTap();
+    expect([...ctx.studyPlanScreen.tabsShown]).toEqual(['tab5']);
+    expect([...ctx.studyPlanScreen.linksMarked]).toEqual([]);
+    expect(ctx.studyPlanScreen.accordionLists.get('grid_kelasmhstab1')).toEqual([]);
     const request = ctx.platform.http.requests.at(-1)!;
     expect(fieldOf(request, 'list2')).toBe('grid_kelasmhstab1');
     expect(fieldsOf(request).at(-1)).toEqual(['kdmk_pus', 'K-TIF801']);
@@ -72,7 +72,7 @@ describe('search', () => {
     ['an empty field', '', 'success'],
   ])('sends %s and reloads the grade list', async (_case, typed) => {
     const ctx = screenContext();
-    ctx.screens.searchField = typed;
+    ctx.studyPlanScreen.searchField = typed;
     answerLists(ctx, { grid_mhstab1pilih: listText(courses('TIF301')), grid_nilaimhstab1: listText([]) });
     storenm_mkmhstab1pilih(ctx);
     await settle(ctx);
@@ -109,7 +109,7 @@ describe('grade list', () => {
     store_grid_nilaimhstab1(ctx);
     await settle(ctx);
     expect(fieldsOf(ctx.platform.http.requests[0]!).at(-1)).toEqual(['nim', '21.TI.0001']);
-    const [item] = ctx.screens.accordionLists.get('grid_nilaimhstab1')!;
+    const [item] = ctx.studyPlanScreen.accordionLists.get('grid_nilaimhstab1')!;
     expect(lineText(item!.title)).toBe('[A-]\u00a0Basis Data');
     expect(item!.rows.map(lineText)).toEqual(['\u00a0\u00a0TIF301', '\u00a0\u00a04\u00a0SKS']);
     expect(item!.defaultTitleType).toBeFalsy();
@@ -127,11 +127,11 @@ describe('tab switch', () => {
     ['a course with an empty key', 'tab5', ['tab2', 'tab3', 'tab4', 'tab1'], [], []],
   ] as const)('%s shows its tab, marks its link and loads what it names', (_caller, show, hide, marked, loads) => {
     const ctx = screenContext();
-    for (const tab of all) ctx.screens.showTab(tab);
-    for (const link of ['atab1', 'atab2', 'atab3', 'atab4'] as const) ctx.screens.markTabLink(link, true);
+    for (const tab of all) ctx.studyPlanScreen.showTab(tab);
+    for (const link of ['atab1', 'atab2', 'atab3', 'atab4'] as const) ctx.studyPlanScreen.markTabLink(link, true);
     krstampildiv(ctx, show, hide, '');
-    expect([...ctx.screens.tabsShown]).toEqual([show]);
-    expect([...ctx.screens.linksMarked]).toEqual(marked);
+    expect([...ctx.studyPlanScreen.tabsShown]).toEqual([show]);
+    expect([...ctx.studyPlanScreen.linksMarked]).toEqual(marked);
     expect(listsRequested(ctx)).toEqual(loads);
     expect(ctx.platform.log.filter((entry) => entry.startsWith('empty:'))).toEqual([]);
   });
@@ -145,8 +145,8 @@ describe('tab switch', () => {
 
   it('leaves the link of the fourth tab to hide as it was', () => {
     const ctx = screenContext();
-    ctx.screens.markTabLink('atab4', true);
+    ctx.studyPlanScreen.markTabLink('atab4', true);
     krstampildiv(ctx, 'tab1', ['tab2', 'tab3', 'tab5', 'tab4'], '');
-    expect([...ctx.screens.linksMarked].sort()).toEqual(['atab1', 'atab4']);
+    expect([...ctx.studyPlanScreen.linksMarked].sort()).toEqual(['atab1', 'atab4']);
   });
 });

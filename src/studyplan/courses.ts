@@ -1,55 +1,45 @@
 // The course list with its search, the grade list, and the tab switch of the
 // study-plan screen.
 
-import type { AppContext } from '../core/context';
-import { listReply } from '../portal/replies';
-import { PortalFailure } from '../portal/request';
 import type { AccordionItem, PlainItem } from '../ui/list-items';
-import type { StudyTab, StudyTabLink } from '../ui/screens';
 import { store_grid_hslkrsmhstab1, storegrid_kelasmhstab1 } from './classes';
-import { listRequest, sendListRequest, shown } from './listrequest';
+import type { StudyPlanContext } from './context';
+import { listRequest, loadList, shown } from './listrequest';
+import type { StudyTab, StudyTabLink } from './screen/screen';
 
 const nbsp = '\u00a0';
 
 /** Step 3 of the entry chain: the course offer, then the grade list. */
-export function storenm_mkmhstab1(ctx: AppContext): void {
+export function storenm_mkmhstab1(ctx: StudyPlanContext): void {
   const request = listRequest(ctx, 'grid_mhstab1', [
     ['kd_jur', ctx.studyPlan.get('kd_jurmhstab1')],
     ['kdmk_pus', ''],
     ['nm_mk', ''],
   ]);
-  sendListRequest(ctx, request).then(
-    (text) => {
-      if (showCourses(ctx, text)) store_grid_nilaimhstab1(ctx);
-    },
-    () => {
-      // The chain stops; the indicator stays and the list keeps its content.
-    },
-  );
+  loadList(ctx, request, (elements) => {
+    showCourses(ctx, elements);
+    store_grid_nilaimhstab1(ctx);
+  });
 }
 
 /**
  * The search, run by "Cari": the courses for the search text, then the grade
  * list. An error status that carries a body is drawn like a success.
  */
-export function storenm_mkmhstab1pilih(ctx: AppContext): void {
+export function storenm_mkmhstab1pilih(ctx: StudyPlanContext): void {
   const request = listRequest(ctx, 'grid_mhstab1pilih', [
     ['kd_jur', ctx.studyPlan.get('kd_jurmhstab1')],
-    ['kdmk_pus', ctx.screens.searchText()],
+    ['kdmk_pus', ctx.studyPlanScreen.searchText()],
     ['nm_mk', ''],
   ]);
-  const drawn = (text: string) => {
-    if (showCourses(ctx, text)) store_grid_nilaimhstab1(ctx);
+  const draw = (elements: unknown[]) => {
+    showCourses(ctx, elements);
+    store_grid_nilaimhstab1(ctx);
   };
-  sendListRequest(ctx, request).then(drawn, (error: unknown) => {
-    if (error instanceof PortalFailure && error.body !== undefined) drawn(error.body);
-  });
+  loadList(ctx, request, draw, { drawErrorBody: true });
 }
 
-/** Draws a course-list reply; false when it is not a list reply. */
-function showCourses(ctx: AppContext, text: string): boolean {
-  const elements = listReply(text);
-  if (!elements) return false;
+function showCourses(ctx: StudyPlanContext, elements: unknown[]): void {
   const items = elements.map((element): PlainItem => {
     const courseKey = shown(element, 'kdmk_pus');
     return {
@@ -57,28 +47,20 @@ function showCourses(ctx: AppContext, text: string): boolean {
       onTap: () => krstampildiv(ctx, 'tab5', ['tab2', 'tab3', 'tab4', 'tab1'], courseKey),
     };
   });
-  ctx.screens.showPlainList('gridnm_mkmhstab1', items);
-  return true;
+  ctx.studyPlanScreen.showPlainList('gridnm_mkmhstab1', items);
 }
 
 /** Step 4 of the entry chain, also run after each search; opens the study-plan screen. */
-export function store_grid_nilaimhstab1(ctx: AppContext): void {
+export function store_grid_nilaimhstab1(ctx: StudyPlanContext): void {
   const { screens } = ctx;
   const request = listRequest(ctx, 'grid_nilaimhstab1', [['nim', ctx.studyPlan.get('nimmhstab1')]]);
-  sendListRequest(ctx, request).then(
-    (text) => {
-      const elements = listReply(text);
-      if (!elements) return;
-      screens.showAccordionList('grid_nilaimhstab1', elements.map(gradeItem));
-      screens.hide('divloader');
-      screens.openPage('inputkrs');
-      // The screen's back control lives in the top bar: without it the screen would be a dead end.
-      screens.show('idnavbarx');
-    },
-    () => {
-      // The grade list keeps its content; in the entry chain the indicator stays.
-    },
-  );
+  loadList(ctx, request, (elements) => {
+    ctx.studyPlanScreen.showAccordionList('grid_nilaimhstab1', elements.map(gradeItem));
+    screens.hide('divloader');
+    screens.openPage('inputkrs');
+    // The screen's back control lives in the top bar: without it the screen would be a dead end.
+    screens.show('idnavbarx');
+  });
 }
 
 function gradeItem(element: unknown): AccordionItem {
@@ -100,27 +82,27 @@ const allLinks: readonly StudyTabLink[] = ['atab1', 'atab2', 'atab3', 'atab4'];
  * left as it is.
  */
 export function krstampildiv(
-  ctx: AppContext,
+  ctx: StudyPlanContext,
   show: StudyTab,
   hide: readonly [StudyTab, StudyTab, StudyTab, StudyTab],
   courseKey: string,
 ): void {
-  const { screens } = ctx;
+  const screen = ctx.studyPlanScreen;
   hide.forEach((tab, index) => {
-    screens.hideTab(tab);
+    screen.hideTab(tab);
     const link = links[tab];
-    if (index < 3 && link) screens.markTabLink(link, false);
+    if (index < 3 && link) screen.markTabLink(link, false);
   });
-  screens.showTab(show);
+  screen.showTab(show);
   const link = links[show];
   if (!link) {
-    for (const each of allLinks) screens.markTabLink(each, false);
+    for (const each of allLinks) screen.markTabLink(each, false);
   } else {
-    screens.markTabLink(link, true);
+    screen.markTabLink(link, true);
     if (show === 'tab2') store_grid_hslkrsmhstab1(ctx, ctx.state.get('nimmhstab1b'));
   }
   if (courseKey !== '') {
-    screens.emptyList('grid_kelasmhstab1');
+    screen.emptyList('grid_kelasmhstab1');
     storegrid_kelasmhstab1(ctx, courseKey);
   }
 }

@@ -1,9 +1,10 @@
 // The study plan's three endpoint variables and the rule that switches each of
 // them, once and for good, from its undergraduate to its postgraduate path.
 
-import type { AppContext } from '../core/context';
 import type { Settings } from '../core/settings';
-import { StudyPlanState, type EndpointVariable } from '../core/studyplan-state';
+import { isUndergraduate } from '../portal/student';
+import type { StudyPlanContext } from './context';
+import { StudyPlanState, type EndpointVariable } from './state';
 
 const paths: Readonly<Record<EndpointVariable, { undergraduate: string; postgraduate: string }>> = {
   // cekurl, and its postgraduate constant cekurlb
@@ -13,9 +14,6 @@ const paths: Readonly<Record<EndpointVariable, { undergraduate: string; postgrad
   // cekur3 and cekur3b
   cekur3: { undergraduate: '/krs/krsmhs_apk.php', postgraduate: '/krs_s2/krsmhs_apks2.php' },
 };
-
-/** The degree levels that keep the undergraduate endpoints. */
-const undergraduateLevels = new Set(['S1', 'D3']);
 
 /** The study-plan state of a new process: every endpoint at its undergraduate path. */
 export function newStudyPlanState(settings: Settings): StudyPlanState {
@@ -31,9 +29,9 @@ export function newStudyPlanState(settings: Settings): StudyPlanState {
  * a degree level other than "S1" or "D3" switches that variable to its
  * postgraduate URL, and nothing switches it back. Gives the URL to use.
  */
-export function chooseEndpoint(ctx: AppContext, variable: EndpointVariable): string {
+export function chooseEndpoint(ctx: StudyPlanContext, variable: EndpointVariable): string {
   const { endpoints } = ctx.studyPlan;
-  if (!undergraduateLevels.has(ctx.state.get('strataid').trim())) {
+  if (!isUndergraduate(ctx.state.get('strataid'))) {
     endpoints[variable] = ctx.settings.portalHost + paths[variable].postgraduate;
   }
   return endpoints[variable];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { settle, testContext, type TestContext } from '../../tests/support/context';
 import { answerLists, entryPath, fieldsOf, listsRequested, listText, recordText } from '../../tests/support/studyplan';
-import type { EndpointVariable } from '../core/studyplan-state';
+import type { EndpointVariable } from './state';
 import { chooseEndpoint } from './endpoints';
 import { indexawal, semesterLabel } from './entry';
 import { contextFields } from './listrequest';
@@ -98,7 +98,7 @@ describe('entry', () => {
     expect(ctx.studyPlan.get('ipkmhstab1b')).toBe('3.62');
     expect(ctx.studyPlan.get('semestermhstab2')).toBe('2');
     expect(ctx.studyPlan.get('statuskrsmhstab1')).toBe('');
-    expect(ctx.screens.personal).toEqual({
+    expect(ctx.studyPlanScreen.personal).toEqual({
       nimmhstab1: '21.TI.0001', namamhstab1: 'Dewi Lestari', ipsmhstab1: '3,80', ipkmhstab1: '3,62',
       maxsksmhstab1: '24', semestermhstab1a: 'Genap 2024/2025',
     });

@@ -1,17 +1,15 @@
 // The study-plan entry: the menu entry "KRS" asks the portal for the semester's
 // context, then the personal record, and hands over to the course list.
 
-import type { AppContext } from '../core/context';
 import { decimalText, replyValue } from '../core/state';
-import type { PersonalField } from '../core/studyplan-state';
 import { key, objectReply, recordReply } from '../portal/replies';
 import { postMultipart } from '../portal/request';
+import { studentKey } from '../portal/student';
+import type { StudyPlanContext } from './context';
 import { storenm_mkmhstab1 } from './courses';
 import { chooseEndpoint } from './endpoints';
 import { contextFields, listRequest, sendListRequest } from './listrequest';
-
-/** The entry request's one field: the student number. */
-export const studentField = 'lgvbbz10838s8465';
+import type { PersonalField } from './state';
 
 /** The keys of the personal record other than `nimmhstab1b`, which goes to the shared state. */
 const recordFields = [
@@ -21,12 +19,12 @@ const recordFields = [
 ] as const satisfies readonly PersonalField[];
 
 /** Run by the menu entry "KRS". */
-export function indexawal(ctx: AppContext): void {
+export function indexawal(ctx: StudyPlanContext): void {
   const { screens, state } = ctx;
   screens.show('idnavbarx');
   const url = chooseEndpoint(ctx, 'cekurl');
   screens.show('divloader');
-  postMultipart(ctx, url, [[studentField, state.get('nama')]]).then(
+  postMultipart(ctx, url, [[studentKey, state.get('nama')]]).then(
     (text) => {
       const reply = objectReply(text);
       if (!reply) return;
@@ -49,7 +47,7 @@ export function indexawal(ctx: AppContext): void {
 }
 
 /** Loads the personal record into the personal fields, then the course list. */
-export function tampilpersonal(ctx: AppContext): void {
+export function tampilpersonal(ctx: StudyPlanContext): void {
   const { state, studyPlan } = ctx;
   sendListRequest(ctx, listRequest(ctx, 'tampilnimnamaipkipstab1')).then(
     (text) => {
@@ -58,7 +56,7 @@ export function tampilpersonal(ctx: AppContext): void {
       for (const field of recordFields) studyPlan.set(field, replyValue(key(record, field)));
       state.setFromReply('nimmhstab1b', key(record, 'nimmhstab1b'));
       studyPlan.set('semestermhstab1a', semesterLabel(studyPlan.get('semestermhstab1'), studyPlan.get('tahunmhstab1')));
-      ctx.screens.showPersonalFields({
+      ctx.studyPlanScreen.showPersonalFields({
         nimmhstab1: studyPlan.get('nimmhstab1'),
         namamhstab1: studyPlan.get('namamhstab1'),
         ipsmhstab1: studyPlan.get('ipsmhstab1'),

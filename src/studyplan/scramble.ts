@@ -1,13 +1,13 @@
 // The scramble of the add and remove requests and their URL-encoded bodies.
 
-import type { AppContext } from '../core/context';
 import { percentEncode } from '../portal/encoding';
+import type { StudyPlanContext } from './context';
 
 /**
  * Each UTF-16 code unit XOR the scramble key: as many code units as the text,
  * only their low eight bits changed. Applied twice it gives the text back.
  */
-export function enc(ctx: AppContext, text: string): string {
+export function enc(ctx: StudyPlanContext, text: string): string {
   const scrambleKey = ctx.settings.scrambleKey & 0xff;
   let out = '';
   for (let i = 0; i < text.length; i++) out += String.fromCharCode(text.charCodeAt(i) ^ scrambleKey);

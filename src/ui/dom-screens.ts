@@ -1,16 +1,6 @@
-import type { AccordionItem, PlainItem } from './list-items';
-import { drawAccordionList, drawPlainList } from './lists';
-import { drawInBlocks } from './rich-blocks';
-import {
-  pageNames, type PageName, type PageView, type PersonalRow, type RichTextArea, type Screens, type StudyList,
-  type StudyTab, type StudyTabLink, type ToggleName,
-} from './screens';
-import { listHtml, loadSanitizer, longMarkup, sanitizerReadyFor, setRichText } from './sanitize';
-import { SignOutDialog } from './signout-dialog';
-
-/** Bubbles are grouped so that the browser can skip whole groups that lie off screen. */
-const bubbleGroup = { size: 50, open: '<div class="bubble-group" role="none">', close: '</div>' };
-const bubble = ['<p class="bubble" role="listitem">', '</p>'] as const;
+import { elementById } from './element';
+import { pageNames, type PageName, type PageView, type RichTextArea, type Screens, type ToggleName } from './screens';
+import { loadSanitizer, sanitizerReadyFor, setRichText } from './sanitize';
 
 interface QueuedDialog {
   title: string;
@@ -18,16 +8,13 @@ interface QueuedDialog {
   action: (() => void) | undefined;
 }
 
-/** The screens of the start page in a real document. */
+/** The shared screens of the start page in a real document. */
 export class DomScreens implements Screens {
   private readonly dialogQueue: QueuedDialog[] = [];
   private dialogAction: (() => void) | undefined;
   /** A dialog is waiting for the sanitizer; the ones behind it wait their turn. */
   private dialogWaiting = false;
-  /** Counts list redraws, so that a list waiting for the sanitizer never overwrites a later one. */
-  private listDraws = 0;
   private readonly pageListeners: ((page: PageName) => void)[] = [];
-  private signOut: SignOutDialog | undefined;
 
   constructor(private readonly doc: Document) {
     const dialog = this.dialog();
@@ -37,9 +24,7 @@ export class DomScreens implements Screens {
   }
 
   private element(id: string): HTMLElement {
-    const element = this.doc.getElementById(id);
-    if (!element) throw new Error(`the start page has no element "${id}"`);
-    return element;
+    return elementById(this.doc, id);
   }
 
   private dialog(): HTMLDialogElement {
@@ -144,83 +129,5 @@ export class DomScreens implements Screens {
 
   private pageOf(container: string): string {
     return this.element(container).closest('.page')?.id ?? '';
-  }
-
-  showMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>): void {
-    const list = this.element('alltext');
-    const draw = ++this.listDraws;
-    if (bubbles.length === 0) {
-      // An empty panel would look broken and read as nothing; it says so instead.
-      const note = this.doc.createElement('p');
-      note.className = 'message-empty';
-      note.textContent = 'Belum ada notifikasi';
-      list.setAttribute('role', 'status');
-      list.replaceChildren(note);
-      return;
-    }
-    // One parse for the whole list, in groups that the browser skips while they
-    // lie off screen. A bubble whose text is more than simple inline marks is
-    // sanitized on its own, so that nothing in it can reach beyond its bubble;
-    // when the sanitizer has yet to load, the list is drawn once it has.
-    const texts = bubbles.map(({ label, body }) => `${label}<br>${body}`);
-    const { html, outside } = listHtml(texts, bubble, bubbleGroup);
-    const redraw = () => {
-      if (draw !== this.listDraws) return;
-      // Parsed and finished off the page, then put in at once: splitting a long
-      // bubble into blocks on the live list costs a layout per move.
-      const holder = this.doc.createElement('div');
-      holder.innerHTML = html as string;
-      const bubbleAt = (index: number) => holder.children[Math.floor(index / bubbleGroup.size)]!.children[index % bubbleGroup.size]!;
-      for (const index of outside) setRichText(bubbleAt(index), texts[index]!);
-      // A simple bubble long enough to hold thousands of marks is split into blocks, as rich text is.
-      const sanitizedAlone = new Set(outside);
-      texts.forEach((text, index) => {
-        if (text.length >= longMarkup && !sanitizedAlone.has(index)) drawInBlocks(bubbleAt(index));
-      });
-      list.setAttribute('role', 'list');
-      list.replaceChildren(...holder.children);
-    };
-    if (outside.every((index) => sanitizerReadyFor(texts[index]!))) redraw();
-    else loadSanitizer().then(redraw, redraw);
-  }
-
-  signOutDialog(confirmed: (deleteMessages: boolean) => void): void {
-    this.signOut ??= new SignOutDialog(this.element('keluardialog') as HTMLDialogElement);
-    this.signOut.ask(confirmed);
-  }
-
-  showTab(tab: StudyTab): void {
-    this.element(tab).hidden = false;
-  }
-
-  hideTab(tab: StudyTab): void {
-    this.element(tab).hidden = true;
-  }
-
-  markTabLink(link: StudyTabLink, active: boolean): void {
-    const element = this.element(link);
-    element.classList.toggle('active', active);
-    if (active) element.setAttribute('aria-current', 'true');
-    else element.removeAttribute('aria-current');
-  }
-
-  searchText(): string {
-    return (this.element('idcari1') as HTMLInputElement).value;
-  }
-
-  showPersonalFields(values: Readonly<Record<PersonalRow, string>>): void {
-    for (const [row, value] of Object.entries(values)) (this.element(row) as HTMLInputElement).value = value;
-  }
-
-  showPlainList(list: StudyList, items: readonly PlainItem[]): void {
-    drawPlainList(this.element(list), items);
-  }
-
-  showAccordionList(list: StudyList, items: readonly AccordionItem[]): void {
-    drawAccordionList(this.element(list), items);
-  }
-
-  emptyList(list: StudyList): void {
-    this.element(list).replaceChildren();
   }
 }

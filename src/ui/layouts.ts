@@ -1,25 +1,6 @@
-// The five screen layouts and where they go: placed into their containers when
-// the app is built (vite.config.ts), or at start when the page comes without
-// them (the dev server, unit tests). Nothing here touches a global document.
-
-import type { Settings } from '../core/settings';
-
-export const layoutContainers = [
-  ['divlogin', 'login'],
-  ['divinputnotif', 'menu'],
-  ['divinputkrs', 'krs'],
-  ['divinputpresensi', 'presensi'],
-  ['divinputnotifikasi', 'notifikasi'],
-] as const;
-
-/** Writes the build's settings into the placed layouts: the sign-in box's label. */
-export function fillLayouts(root: ParentNode, settings: Pick<Settings, 'studentDomain'>): void {
-  const label = `@${settings.studentDomain}`;
-  const box = root.querySelector<HTMLElement>('#divlogin #idlg')!;
-  box.setAttribute('aria-label', label);
-  box.querySelector('[data-fill="signin-alt"]')!.setAttribute('alt', label);
-  box.querySelector('[data-fill="signin-text"]')!.textContent = label;
-}
+// Screen layouts placed into the start page, when the app is built
+// (vite.config.ts) or at start when the page comes without them (the dev server,
+// unit tests). Nothing here touches a global document.
 
 /**
  * Every picture outside the page shown at start waits until its page is shown:

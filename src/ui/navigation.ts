@@ -1,17 +1,9 @@
-// The back control of the feature screens and the menu's language chooser.
+// The back control of the feature screens.
 
-import type { AppContext } from '../core/context';
+import type { ScreenContext } from './screens';
 
 /** The only way from a feature screen back to the menu. */
-export function backToMenu(ctx: AppContext): void {
+export function backToMenu(ctx: ScreenContext): void {
   ctx.screens.hide('idnavbarx');
   ctx.screens.openPage('inputnotif');
-}
-
-export function showLanguageChooser(ctx: AppContext): void {
-  ctx.screens.show('skpity');
-}
-
-export function hideLanguageChooser(ctx: AppContext): void {
-  ctx.screens.hide('skpity');
 }

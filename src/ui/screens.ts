@@ -1,7 +1,9 @@
-// What the operations may do with the screens. The DOM implementation is in
-// dom-screens.ts; unit tests use a recording fake.
+// What the operations may do with the pages every feature shares: open them, show
+// and hide by name, rich text, the alert dialog, page views. The DOM
+// implementation is in dom-screens.ts; unit tests use a recording fake. A
+// feature's own screen (its lists, tabs, fields) is an interface in its folder.
 
-import type { AccordionItem, PlainItem } from './list-items';
+import type { Platform } from '../platform/types';
 
 export const pageNames = [
   'index', 'inputnotif', 'inputkrs', 'inputprintoutkrs', 'inputpresensi', 'inputtagihan',
@@ -16,18 +18,6 @@ export type ToggleName = 'idnavbarx' | 'divloader' | 'idlg' | 'alert3y' | 'skpit
 
 /** Areas whose content is set as rich text. */
 export type RichTextArea = 'alert3y' | 'alert3';
-
-/** The study-plan screen's tabs; tab5, the class list, has no link in the tab bar. */
-export type StudyTab = 'tab1' | 'tab2' | 'tab3' | 'tab4' | 'tab5';
-
-/** The tab-bar links that can be marked active. */
-export type StudyTabLink = 'atab1' | 'atab2' | 'atab3' | 'atab4';
-
-/** The lists of the study-plan screen: courses (plain), grades, classes and chosen courses (accordions). */
-export type StudyList = 'gridnm_mkmhstab1' | 'grid_nilaimhstab1' | 'grid_kelasmhstab1' | 'grid_hslkrsmhstab1';
-
-/** The read-only rows of the personal tab. */
-export type PersonalRow = 'nimmhstab1' | 'namamhstab1' | 'ipsmhstab1' | 'ipkmhstab1' | 'maxsksmhstab1' | 'semestermhstab1a';
 
 export interface PageView {
   url: string;
@@ -50,19 +40,10 @@ export interface Screens {
   alertDialog(title: string, messageHtml: string, action?: () => void): void;
   /** Replaces the whole content of a container with a new page view. */
   placePageView(container: string, view: PageView): void;
-  /** Replaces the message list with speech bubbles in one step; with none it says that there are none. */
-  showMessageBubbles(bubbles: ReadonlyArray<{ label: string; body: string }>): void;
-  /** Asks whether to sign out; confirmed runs only on "Keluar", told whether the messages go too. */
-  signOutDialog(confirmed: (deleteMessages: boolean) => void): void;
-  showTab(tab: StudyTab): void;
-  hideTab(tab: StudyTab): void;
-  markTabLink(link: StudyTabLink, active: boolean): void;
-  /** The text of the search field `idcari1`, as typed. */
-  searchText(): string;
-  showPersonalFields(values: Readonly<Record<PersonalRow, string>>): void;
-  /** Replaces the whole content of a list with single-line items in one step. */
-  showPlainList(list: StudyList, items: readonly PlainItem[]): void;
-  /** Replaces the whole content of a list with collapsed accordion items in one step. */
-  showAccordionList(list: StudyList, items: readonly AccordionItem[]): void;
-  emptyList(list: StudyList): void;
+}
+
+/** The part of the context that the shared screen machinery works with. */
+export interface ScreenContext {
+  readonly platform: Platform;
+  readonly screens: Screens;
 }

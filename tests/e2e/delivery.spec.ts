@@ -43,12 +43,14 @@ async function appPage(context: BrowserContext, problems: string[]): Promise<Pag
   return page;
 }
 
-const storedBodies = (page: Page) =>
-  page.evaluate(async () => {
-    const hooks = (window as unknown as { tirvoTestHooks: { sql(s: string): Promise<{ pesan: string }[]> } }).tirvoTestHooks;
-    const rows = await hooks.sql("SELECT pesan FROM infopesan WHERE ket <> 'nim' ORDER BY id");
-    return rows.map((row) => row.pesan);
-  });
+const appSql = <Row>(page: Page, statement: string) =>
+  page.evaluate(
+    (s) => (window as unknown as { tirvoTestHooks: { sql(s: string): Promise<unknown[]> } }).tirvoTestHooks.sql(s),
+    statement,
+  ) as Promise<Row[]>;
+
+const storedBodies = async (page: Page) =>
+  (await appSql<{ pesan: string }>(page, "SELECT pesan FROM infopesan WHERE ket <> 'nim' ORDER BY id")).map((row) => row.pesan);
 
 async function send(from: number, to: number): Promise<void> {
   for (let n = from; n <= to; n++) {
@@ -171,6 +173,32 @@ const cases: ReadonlyArray<readonly [string, Setup]> = [
           await expect.poll(portalUp, { intervals: [50] }).toBe(true);
         },
         back: async () => page,
+      };
+    },
+  ],
+  [
+    'the confirmations refused by the relay',
+    async (context, problems, _shown, portal) => {
+      const page = await appPage(context, problems);
+      const ack = '/dev/push/ack';
+      const confirmed: string[] = [];
+      page.on('request', (request) => {
+        if (new URL(request.url()).pathname === ack) confirmed.push(new URLSearchParams(request.postData() ?? '').get('id') ?? '');
+      });
+      return {
+        page,
+        cut: async () => {
+          await portal.fault({ path: ack, mode: 'error', status: 503, sticky: true });
+        },
+        back: async () => {
+          // Everything is stored and its confirmation refused; the next one is
+          // refused once more, so only a retry gets them through.
+          await expect.poll(() => storedBodies(page), { timeout: 15_000 }).toHaveLength(burst);
+          const [marker] = await appSql<{ nomor: number }>(page, 'SELECT nomor FROM pesanterakhir');
+          await expect.poll(() => confirmed.includes(String(marker!.nomor)), { timeout: 15_000 }).toBe(true);
+          await portal.fault({ path: ack, mode: 'error', status: 503, times: 1 });
+          return page;
+        },
       };
     },
   ],

@@ -3,15 +3,14 @@
 // operation, and mutations of each. A body that manages to run script calls
 // __hit(n), so that a test can count executions.
 import { readFileSync } from 'node:fs';
+import { layoutContainers } from '../../src/app/layouts';
 
 export interface HostilePayload {
   name: string;
   html: string;
 }
 
-const layouts = ['index.html', ...['login', 'menu', 'krs', 'presensi', 'notifikasi'].map((t) => `src/templates/${t}.html`)].map((file) =>
-  readFileSync(file, 'utf8'),
-);
+const layouts = ['index.html', ...layoutContainers.map(([, file]) => file)].map((file) => readFileSync(file, 'utf8'));
 const attributeValues = (name: string) => [...new Set(layouts.flatMap((html) => [...html.matchAll(new RegExp(` ${name}="([^"]+)"`, 'g'))].map((m) => m[1]!)))];
 
 /** Every id of the start page and the layouts. */

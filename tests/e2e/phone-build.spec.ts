@@ -5,10 +5,14 @@ import { execFileSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { phoneOutDir } from '../../build/phone';
+import { readBuildSettings } from '../../build/settings';
 import { versionCheckPath } from './support';
 
-const outDir = '.e2e-phone-dist';
-const portal = 'https://portal.tirvo.test';
+// The phone build itself, with the settings of the environment: `npm test` copies it
+// into the native projects afterwards (cap sync), so it is built once.
+const outDir = phoneOutDir;
+const portal = readBuildSettings().portalHost;
 const types: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
@@ -26,7 +30,7 @@ interface Call {
 
 test.beforeAll(() => {
   execFileSync('npx', ['vite', 'build', '--mode', 'phone', '--logLevel', 'warn'], {
-    env: { ...process.env, TIRVO_PORTAL_HOST: portal, TIRVO_OUT_DIR: outDir },
+    env: { ...process.env, TIRVO_OUT_DIR: outDir },
     stdio: 'inherit',
   });
 });

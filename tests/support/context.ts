@@ -1,9 +1,13 @@
-import { newAttendanceCounters, type AppContext } from '../../src/core/context';
+import type { AppContext } from '../../src/app/context';
+import { newAttendanceCounters } from '../../src/attendance/context';
 import type { Settings } from '../../src/core/settings';
 import { SharedState } from '../../src/core/state';
 import { FakePlatform } from '../../src/platform/fake';
+import { RecordingMessageScreen } from '../../src/notifications/screen/recording';
 import { printoutkrs } from '../../src/portalpages/pages';
+import { RecordingSignOutScreen } from '../../src/signin/screen/recording';
 import { newStudyPlanState } from '../../src/studyplan/endpoints';
+import { RecordingStudyPlanScreen } from '../../src/studyplan/screen/recording';
 import { RecordingScreens } from './screens';
 
 export const testSettings: Settings = {
@@ -16,6 +20,9 @@ export const testSettings: Settings = {
 export interface TestContext extends AppContext {
   platform: FakePlatform;
   screens: RecordingScreens;
+  messageScreen: RecordingMessageScreen;
+  signOutScreen: RecordingSignOutScreen;
+  studyPlanScreen: RecordingStudyPlanScreen;
 }
 
 export function testContext(settings: Settings = testSettings): TestContext {
@@ -25,6 +32,9 @@ export function testContext(settings: Settings = testSettings): TestContext {
     settings,
     state: new SharedState(),
     screens: new RecordingScreens(platform.log),
+    messageScreen: new RecordingMessageScreen(),
+    signOutScreen: new RecordingSignOutScreen(platform.log),
+    studyPlanScreen: new RecordingStudyPlanScreen(platform.log),
     attendance: newAttendanceCounters(),
     studyPlan: newStudyPlanState(settings),
     features: { printoutkrs: () => printoutkrs(ctx) },

@@ -20,7 +20,7 @@ export function writeBareLoginPage(outDir, studentDomain) {
   const dom = startPageWithoutScripts(outDir);
   const doc = dom.window.document;
   const label = `@${studentDomain}`;
-  doc.getElementById('divlogin').innerHTML = readFileSync('src/templates/login.html', 'utf8');
+  doc.getElementById('divlogin').innerHTML = readFileSync('src/signin/screen/login.html', 'utf8');
   const box = doc.querySelector('#divlogin #idlg');
   box.setAttribute('aria-label', label);
   box.querySelector('[data-fill="signin-alt"]').setAttribute('alt', label);
@@ -38,7 +38,7 @@ export function writeListFloorPage(outDir) {
   const doc = dom.window.document;
   // This page draws with innerHTML from a script of its own, so the app's policy goes.
   doc.querySelector('meta[http-equiv="Content-Security-Policy"]')?.remove();
-  doc.getElementById('divinputnotifikasi').innerHTML = readFileSync('src/templates/notifikasi.html', 'utf8');
+  doc.getElementById('divinputnotifikasi').innerHTML = readFileSync('src/notifications/screen/notifikasi.html', 'utf8');
   for (const page of doc.querySelectorAll('.page')) page.classList.toggle('current', page.id === 'inputnotifikasi');
   const navbar = doc.getElementById('idnavbarx');
   navbar.hidden = false;

@@ -3,15 +3,7 @@
 // WebAssembly ships with the app and is never fetched from elsewhere.
 
 import type { BarcodeFormat } from '../types';
-
-export interface Detected {
-  rawValue: string;
-  format: string;
-}
-
-export interface Decoder {
-  detect(source: HTMLVideoElement): Promise<Detected[]>;
-}
+import type { Decoder } from './decoder';
 
 interface DetectorClass {
   new (options: { formats: string[] }): Decoder;

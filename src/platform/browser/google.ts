@@ -1,4 +1,5 @@
 import type { GoogleSignIn } from '../types';
+import './google.css';
 
 interface SampleAccount {
   email: string;

@@ -4,6 +4,8 @@
 import type {
   BackgroundLocationService, BackgroundLocationSettings, Location, Position, PositionOptions,
 } from '../types';
+import { errorText } from '../error-text';
+import './location.css';
 
 const positionErrors: Record<number, string> = {
   1: 'Location permission denied',
@@ -11,7 +13,7 @@ const positionErrors: Record<number, string> = {
   3: 'Position timed out',
 };
 
-function errorText(error: GeolocationPositionError): string {
+function positionErrorText(error: GeolocationPositionError): string {
   return positionErrors[error.code] ?? (error.message || 'Position unavailable');
 }
 
@@ -34,7 +36,7 @@ export class BrowserLocation implements Location {
     try {
       status = await permissions.query({ name: 'geolocation' });
     } catch (error) {
-      throw `Location state unavailable (${error instanceof Error ? error.message : String(error)})`;
+      throw `Location state unavailable (${errorText(error)})`;
     }
     return status.state !== 'denied';
   }
@@ -66,7 +68,7 @@ export class BrowserLocation implements Location {
       };
       geolocation.getCurrentPosition(
         (position) => finish(() => resolve(fix(position))),
-        (error) => finish(() => reject(errorText(error))),
+        (error) => finish(() => reject(positionErrorText(error))),
         {
           maximumAge: options.maximumAgeMs,
           timeout: options.timeoutMs,
@@ -103,7 +105,7 @@ export class BrowserLocation implements Location {
           delivered = true;
           onLocation(fix(position));
         },
-        (error) => onFailure(errorText(error)),
+        (error) => onFailure(positionErrorText(error)),
         { enableHighAccuracy: true, maximumAge: 0 },
       );
     }

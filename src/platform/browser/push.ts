@@ -1,3 +1,4 @@
+import { afterThisTask } from '../after-task';
 import type { PushData, PushDelivery, PushMessaging, PushResume } from '../types';
 import { TokenStore } from './token-store';
 
@@ -103,12 +104,7 @@ export class RelayPush implements PushMessaging {
       // version check) take the first connection, and the stream, which holds
       // its connection for good, opens its own beside them. A message task, not
       // a timer, so that a page clock held still cannot hold the stream back.
-      const nextTask = new MessageChannel();
-      nextTask.port1.onmessage = () => {
-        nextTask.port1.close();
-        void connect();
-      };
-      nextTask.port2.postMessage(null);
+      afterThisTask(() => void connect());
     });
   }
 
@@ -167,10 +163,12 @@ export class RelayPush implements PushMessaging {
     try {
       while (this.ackWanted && this.ackWanted !== this.ackSent) {
         const wanted = this.ackWanted;
-        await fetch(new URL('/dev/push/ack', this.relay), {
+        const response = await fetch(new URL('/dev/push/ack', this.relay), {
           method: 'POST',
           body: new URLSearchParams({ token: wanted.token, id: String(wanted.id) }),
         });
+        // A relay that answers with a server error has not taken the confirmation either.
+        if (response.status >= 500) throw new Error(`the push relay answered ${response.status}`);
         this.ackSent = wanted;
       }
       this.acking = false;

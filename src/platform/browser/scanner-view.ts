@@ -2,8 +2,10 @@
 // the prompt, a scan frame and a cancel control. Platform UI, in English. The
 // camera is released when the scan ends, whatever the outcome.
 
+import { errorText } from '../error-text';
 import type { ScanResult, ScanSettings } from '../types';
-import { createDecoder, scannerFormat, type Decoder } from './barcode-decoder';
+import { createDecoder, scannerFormat } from './barcode-decoder';
+import type { Decoder } from './decoder';
 import './scanner.css';
 
 /** Time between two looks at the camera picture. */
@@ -14,7 +16,7 @@ function cameraFailure(error: unknown): string {
   if (name === 'NotAllowedError' || name === 'SecurityError') return 'Camera access denied';
   if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'No camera found';
   if (name === 'NotReadableError') return 'The camera is in use by another app';
-  return `Camera unavailable (${error instanceof Error ? error.message : String(error)})`;
+  return `Camera unavailable (${errorText(error)})`;
 }
 
 interface View {
@@ -102,7 +104,7 @@ export function scanWithCamera(doc: Document, settings: ScanSettings): Promise<S
           if (first) end(() => resolve({ text: first.rawValue, format: scannerFormat(first.format) }));
           else if (!ended) timer = setTimeout(() => look(decoder), framePauseMs);
         },
-        (error: unknown) => fail(`Scanning stopped (${error instanceof Error ? error.message : String(error)})`),
+        (error: unknown) => fail(`Scanning stopped (${errorText(error)})`),
       );
     };
 
@@ -119,7 +121,7 @@ export function scanWithCamera(doc: Document, settings: ScanSettings): Promise<S
         stream = camera;
         view.video.srcObject = camera;
         view.video.play().catch(() => {});
-        decoding.then(look, (error: unknown) => fail(`Scanner unavailable (${error instanceof Error ? error.message : String(error)})`));
+        decoding.then(look, (error: unknown) => fail(`Scanner unavailable (${errorText(error)})`));
       },
       (error: unknown) => fail(cameraFailure(error)),
     );

@@ -12,7 +12,8 @@
 // the shared commit has reached the disk.
 
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import { runStatement, runStatements, type StatementResult } from '../sqlite-statement';
+import { errorText } from '../error-text';
+import { executeStatement, runStatement, runStatements, type StatementResult } from '../sqlite-statement';
 import type { SqlStatement, SqlValue } from '../types';
 
 export interface StatementRequest {
@@ -43,10 +44,6 @@ const databases = new Map<string, Database>();
 const pending: StatementRequest[] = [];
 let scheduled = false;
 
-function message(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function open(vfs: Pool, file: string): Database {
   let db = databases.get(file);
   if (db) return db;
@@ -64,12 +61,6 @@ function open(vfs: Pool, file: string): Database {
   return db;
 }
 
-function execute(db: Database, sql: string, params: readonly SqlValue[]): StatementResult {
-  const columns: string[] = [];
-  const rows = db.exec({ sql, bind: [...params], rowMode: 'array', returnValue: 'resultRows', columnNames: columns });
-  return { columns, rows: rows as SqlValue[][] };
-}
-
 /** Runs requests on one file, committed together; the replies in the order of the requests. */
 function runTogether(db: Database, requests: readonly StatementRequest[]): StatementReply[] {
   if (requests.length === 1) {
@@ -84,14 +75,14 @@ function runTogether(db: Database, requests: readonly StatementRequest[]): State
     try {
       // A batch shares the request's savepoint: all of its statements stand or none.
       const result = request.batch
-        ? request.batch.map((statement) => execute(db, statement.sql, statement.params))
-        : execute(db, request.sql, request.params);
+        ? request.batch.map((statement) => executeStatement(db, statement.sql, statement.params))
+        : executeStatement(db, request.sql, request.params);
       db.exec('RELEASE request');
       replies.push({ id: request.id, result });
     } catch (error) {
-      replies.push({ id: request.id, error: message(error) });
+      replies.push({ id: request.id, error: errorText(error) });
       // A failure that ended the whole transaction takes the earlier requests with it.
-      if (!inTransaction(db)) throw new Error(message(error));
+      if (!inTransaction(db)) throw new Error(errorText(error));
       db.exec('ROLLBACK TO request');
       db.exec('RELEASE request');
     }
@@ -110,7 +101,7 @@ function runOnFile(vfs: Pool, requests: readonly StatementRequest[]): StatementR
     } catch {
       // Nothing of the failed commit is kept either way.
     }
-    return requests.map((request) => ({ id: request.id, error: message(error) }));
+    return requests.map((request) => ({ id: request.id, error: errorText(error) }));
   }
 }
 
@@ -131,7 +122,7 @@ async function drain(): Promise<void> {
     while (end < batch.length && batch[end]!.file === batch[start]!.file) end++;
     const group = batch.slice(start, end);
     if (vfs) replies.push(...runOnFile(vfs, group));
-    else replies.push(...group.map((request) => ({ id: request.id, error: message(failure) })));
+    else replies.push(...group.map((request) => ({ id: request.id, error: errorText(failure) })));
     start = end;
   }
   postMessage(replies);

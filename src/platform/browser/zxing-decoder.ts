@@ -3,7 +3,7 @@
 
 import { BarcodeDetector, prepareZXingModule, type BarcodeFormat } from 'barcode-detector/ponyfill';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import type { Decoder } from './barcode-decoder';
+import type { Decoder } from './decoder';
 
 export async function zxingDecoder(formats: string[]): Promise<Decoder> {
   await prepareZXingModule({

@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { backgroundSettings, oneShotOptions } from '../../attendance/location';
-import type { Position } from '../types';
+import type { BackgroundLocationSettings, Position, PositionOptions } from '../types';
 import { nativeLocation } from './location';
+
+// What attendance asks for.
+const oneShotOptions: PositionOptions = { maximumAgeMs: Infinity, timeoutMs: 30000, highAccuracy: false };
+const backgroundSettings: BackgroundLocationSettings = { desiredAccuracyM: 10, stationaryRadiusM: 20, distanceFilterM: 30, intervalMs: 60000 };
 
 const plugins = vi.hoisted(() => ({
   geolocation: { checkPermissions: vi.fn(), getCurrentPosition: vi.fn() },

@@ -1,6 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { scanSettings } from '../../attendance/presence';
+import type { ScanSettings } from '../types';
 import { cameraScanner } from './scanner';
+
+// What attendance asks for.
+const scanSettings: ScanSettings = {
+  preferFrontCamera: false,
+  showFlipCameraButton: false,
+  prompt: 'Place a barcode inside the scan area',
+  formats: ['QR_CODE', 'PDF_417'],
+  orientation: 'portrait',
+};
 
 const { scanBarcode } = vi.hoisted(() => ({ scanBarcode: vi.fn() }));
 vi.mock('@capacitor/barcode-scanner', async (original) => ({

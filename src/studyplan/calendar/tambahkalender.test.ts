@@ -13,8 +13,7 @@ function krsTab() {
   ctx.state.set('strataid', 'S1');
   ctx.state.set('nimmhstab1b', '21.TI.0001');
   ctx.studyPlan.set('semestermhstab1a', 'Genap 2024/2025');
-  const shown: string[] = [];
-  return { ctx, shown, notice: { show: (text: string) => shown.push(text) } };
+  return { ctx, shown: ctx.studyPlanScreen.calendarNotices };
 }
 
 const chosen = {
@@ -24,11 +23,11 @@ const chosen = {
 
 describe('"Tambahkan ke kalender"', () => {
   it('makes the file of the chosen-course list as last drawn and says what it could not read', async () => {
-    const { ctx, shown, notice } = krsTab();
+    const { ctx, shown } = krsTab();
     answerLists(ctx, { grid_hslkrsmhstab1: listText([chosen]) });
     store_grid_hslkrsmhstab1(ctx, '21.TI.0001');
     await settle(ctx);
-    tambahkalender(ctx, notice);
+    tambahkalender(ctx);
     await settle(ctx);
     const [file] = ctx.platform.share.files;
     expect(file!.name).toBe('jadwal-21.TI.0001-Genap-2024-2025.ics');
@@ -38,8 +37,8 @@ describe('"Tambahkan ke kalender"', () => {
   });
 
   it('says there is nothing to add before any chosen course is drawn', async () => {
-    const { ctx, shown, notice } = krsTab();
-    tambahkalender(ctx, notice);
+    const { ctx, shown } = krsTab();
+    tambahkalender(ctx);
     await settle(ctx);
     expect(shown.at(-1)).toBe(nothingToAdd);
     expect(ctx.platform.share.files).toEqual([]);

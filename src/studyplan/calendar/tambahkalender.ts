@@ -2,27 +2,13 @@
 // last drawn becomes one calendar file, and the tab says how it went and what
 // could not be read.
 
-import type { SharedField } from '../../core/state';
-import type { PersonalField } from '../../core/studyplan-state';
-import type { Platform, SqlHandle } from '../../platform/types';
+import type { StudyPlanContext } from '../context';
 import { chosenCourse } from './chosen';
 import { addToCalendar } from './export';
 
-/** Where the KRS tab shows the outcome, beside the control. */
-export interface CalendarNotice {
-  show(text: string): void;
-}
-
-export interface CalendarContext {
-  readonly platform: Pick<Platform, 'clock' | 'share'>;
-  readonly state: { get(field: SharedField): string };
-  readonly studyPlan: { get(field: PersonalField): string; readonly chosenCourses: readonly unknown[] };
-  readonly startupStore?: SqlHandle;
-}
-
-export function tambahkalender(ctx: CalendarContext, notice: CalendarNotice): void {
-  const { platform, state, studyPlan } = ctx;
-  notice.show('');
+export function tambahkalender(ctx: StudyPlanContext): void {
+  const { platform, state, studyPlan, studyPlanScreen } = ctx;
+  studyPlanScreen.showCalendarNotice('');
   void addToCalendar(
     { clock: platform.clock, share: platform.share, store: ctx.startupStore },
     {
@@ -30,5 +16,5 @@ export function tambahkalender(ctx: CalendarContext, notice: CalendarNotice): vo
       semester: studyPlan.get('semestermhstab1a'),
       courses: studyPlan.chosenCourses.map(chosenCourse),
     },
-  ).then((text) => notice.show(text));
+  ).then((text) => studyPlanScreen.showCalendarNotice(text));
 }

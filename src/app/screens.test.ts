@@ -2,12 +2,14 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { testSettings } from '../../tests/support/context';
-import { DomScreens } from './dom-screens';
-import { loadSanitizer } from './sanitize';
+import { DomMessageScreen } from '../notifications/screen/dom';
+import { DomScreens } from '../ui/dom-screens';
+import { loadSanitizer } from '../ui/sanitize';
 import { loadTemplates } from './templates';
 
 const startPage = readFileSync('index.html', 'utf8');
 let screens: DomScreens;
+let messages: DomMessageScreen;
 
 // jsdom has <dialog> without its modal methods; these behave like the browser's for one dialog.
 HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) {
@@ -23,6 +25,7 @@ beforeEach(() => {
   document.body.innerHTML = new DOMParser().parseFromString(startPage, 'text/html').body.innerHTML;
   loadTemplates(document, testSettings);
   screens = new DomScreens(document);
+  messages = new DomMessageScreen(document);
 });
 
 const payload = '<img src=x onerror="globalThis.pwned=1"><script>globalThis.pwned=1</script><b>Tebal</b> <u>garis</u> <a href="javascript:alert(1)">x</a>';
@@ -66,7 +69,7 @@ describe('screens in the document', () => {
 
   it('sanitizes rich text in the dialog and the bubbles, keeping simple markup', async () => {
     screens.alertDialog('Judul', payload);
-    screens.showMessageBubbles([{ label: 'Tgl : 05/03/2024 9:5:7', body: payload }, { label: 'Tgl : x', body: 'a < b' }]);
+    messages.showMessageBubbles([{ label: 'Tgl : 05/03/2024 9:5:7', body: payload }, { label: 'Tgl : x', body: 'a < b' }]);
     await loadSanitizer();
     const message = document.querySelector('.alert-message')!;
     const bubbles = document.querySelectorAll('#alltext .bubble');
@@ -83,7 +86,7 @@ describe('screens in the document', () => {
 
   it('keeps every body inside its own bubble, however it is written', async () => {
     const bodies = ['</p><p>palsu', '<p>paragraf</p>', '<b>tidak ditutup', '<div>blok</div>', 'x > y', 'biasa'];
-    screens.showMessageBubbles(Array.from({ length: 120 }, (_, i) => ({ label: `L${i}`, body: bodies[i % bodies.length]! })));
+    messages.showMessageBubbles(Array.from({ length: 120 }, (_, i) => ({ label: `L${i}`, body: bodies[i % bodies.length]! })));
     await loadSanitizer();
     const bubbles = [...document.querySelectorAll('#alltext .bubble')];
     expect(bubbles).toHaveLength(120);
@@ -94,10 +97,10 @@ describe('screens in the document', () => {
     expect([...document.querySelectorAll('#alltext > .bubble-group')].map((g) => g.children.length)).toEqual([50, 50, 20]);
     const list = document.getElementById('alltext')!;
     expect(list.getAttribute('role')).toBe('list');
-    screens.showMessageBubbles([]);
+    messages.showMessageBubbles([]);
     expect(list.querySelectorAll('.bubble')).toHaveLength(0);
     expect([list.textContent, list.getAttribute('role')]).toEqual(['Belum ada notifikasi', 'status']);
-    screens.showMessageBubbles([{ label: 'L', body: 'baru' }]);
+    messages.showMessageBubbles([{ label: 'L', body: 'baru' }]);
     expect([list.textContent, list.getAttribute('role')]).toEqual(['Lbaru', 'list']);
   });
 
@@ -114,7 +117,7 @@ describe('screens in the document', () => {
     screens.alertDialog('Judul', '<b>pesan</b>');
     screens.setRichText('alert3y', 'pemberitahuan');
     screens.setRichText('alert3', '<u>jawaban</u>');
-    screens.showMessageBubbles([{ label: 'Tgl : x', body: 'isi' }]);
+    messages.showMessageBubbles([{ label: 'Tgl : x', body: 'isi' }]);
     const places = ['.alert-message', '#alert3y', '#alert3', '#alltext .bubble'].map((selector) => document.querySelector(selector)!);
     expect(places.map((place) => place.closest('.rich-text') !== null)).toEqual([true, true, true, true]);
   });
@@ -127,7 +130,7 @@ describe('screens in the document', () => {
     const html = unit.repeat(count);
     screens.setRichText('alert3y', html);
     screens.alertDialog('Judul', html);
-    screens.showMessageBubbles([{ label: 'Tgl', body: html }]);
+    messages.showMessageBubbles([{ label: 'Tgl', body: html }]);
     for (const [place, label] of [['#alert3y', ''], ['.alert-message', ''], ['#alltext .bubble', 'Tgl']]) {
       const element = document.querySelector(place!)!;
       expect(element.querySelectorAll(':scope > .rich-block')).toHaveLength(blocks);
@@ -164,17 +167,22 @@ describe('before the sanitizer has loaded', () => {
   // A fresh copy of the screens, whose sanitizer has not been loaded yet.
   async function freshScreens() {
     vi.resetModules();
-    const fresh = { ...(await import('./dom-screens')), ...(await import('./sanitize')), ...(await import('./templates')) };
+    const fresh = {
+      ...(await import('../ui/dom-screens')),
+      ...(await import('../notifications/screen/dom')),
+      ...(await import('../ui/sanitize')),
+      ...(await import('./templates')),
+    };
     document.body.innerHTML = new DOMParser().parseFromString(startPage, 'text/html').body.innerHTML;
     fresh.loadTemplates(document, testSettings);
-    return { screens: new fresh.DomScreens(document), loadSanitizer: fresh.loadSanitizer };
+    return { screens: new fresh.DomScreens(document), messages: new fresh.DomMessageScreen(document), loadSanitizer: fresh.loadSanitizer };
   }
 
   it('shows plain text and simple marks at once', async () => {
-    const { screens } = await freshScreens();
+    const { screens, messages } = await freshScreens();
     screens.setRichText('alert3y', 'Perbarui <b>Tirvo</b> &amp; masuk');
     screens.alertDialog('Info', 'biasa');
-    screens.showMessageBubbles([{ label: 'Tgl : x', body: '<u>garis</u>' }]);
+    messages.showMessageBubbles([{ label: 'Tgl : x', body: '<u>garis</u>' }]);
     expect(document.getElementById('alert3y')!.innerHTML).toBe('Perbarui <b>Tirvo</b> &amp; masuk');
     expect(document.querySelector('.alert-message')!.textContent).toBe('biasa');
     expect(document.querySelector('#alltext .bubble')!.innerHTML).toBe('Tgl : x<br><u>garis</u>');
@@ -195,11 +203,11 @@ describe('before the sanitizer has loaded', () => {
   });
 
   it('lets the last write win, in an area and in the list', async () => {
-    const { screens, loadSanitizer } = await freshScreens();
+    const { screens, messages, loadSanitizer } = await freshScreens();
     screens.setRichText('alert3y', payload);
     screens.setRichText('alert3y', 'terakhir');
-    screens.showMessageBubbles([{ label: 'L', body: payload }]);
-    screens.showMessageBubbles([{ label: 'L', body: 'baru' }]);
+    messages.showMessageBubbles([{ label: 'L', body: payload }]);
+    messages.showMessageBubbles([{ label: 'L', body: 'baru' }]);
     await loadSanitizer();
     expect(document.getElementById('alert3y')!.textContent).toBe('terakhir');
     expect([...document.querySelectorAll('#alltext .bubble')].map((b) => b.textContent)).toEqual(['Lbaru']);

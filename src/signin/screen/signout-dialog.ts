@@ -1,4 +1,21 @@
-// The question before signing out, with the tick box that deletes the messages too.
+// The question before signing out, with the tick box that deletes the messages too,
+// in a real document: the dialog "keluardialog" of the menu's layout.
+
+import { elementById } from '../../ui/element';
+import type { SignOutScreen } from './screen';
+import './signin.css';
+
+/** The dialog element is looked up when first asked, so that the layouts are in place by then. */
+export class DomSignOutScreen implements SignOutScreen {
+  private dialog: SignOutDialog | undefined;
+
+  constructor(private readonly doc: Document) {}
+
+  signOutDialog(confirmed: (deleteMessages: boolean) => void): void {
+    this.dialog ??= new SignOutDialog(elementById(this.doc, 'keluardialog') as HTMLDialogElement);
+    this.dialog.ask(confirmed);
+  }
+}
 
 export class SignOutDialog {
   private confirmed: ((deleteMessages: boolean) => void) | undefined;

@@ -1,19 +1,19 @@
 // @vitest-environment jsdom
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { testSettings } from '../../tests/support/context';
-import { DomScreens } from './dom-screens';
-import type { AccordionItem } from './list-items';
+import type { AccordionItem } from '../../ui/list-items';
+import { DomStudyPlanScreen } from './dom';
 import { bindSearchField } from './search-field';
-import { loadTemplates } from './templates';
 
+// The start page with the study-plan layout in its container.
 const startPage = readFileSync('index.html', 'utf8');
-let screens: DomScreens;
+const layout = readFileSync('src/studyplan/screen/krs.html', 'utf8');
+let screens: DomStudyPlanScreen;
 
 beforeEach(() => {
   document.body.innerHTML = new DOMParser().parseFromString(startPage, 'text/html').body.innerHTML;
-  loadTemplates(document, testSettings);
-  screens = new DomScreens(document);
+  document.getElementById('divinputkrs')!.innerHTML = layout;
+  screens = new DomStudyPlanScreen(document);
 });
 
 const list = (id: string) => document.getElementById(id)!;
@@ -116,5 +116,16 @@ describe('study-plan lists in the document', () => {
     document.querySelector<HTMLButtonElement>('.search-clear')!.click();
     expect(screens.searchText()).toBe('');
     expect(document.activeElement).toBe(field);
+  });
+});
+
+describe('the calendar notice', () => {
+  it('shows its lines as text, and an empty notice empties it', () => {
+    screens.showCalendarNotice(`Jadwal dikirim ke kalender.\n1 jadwal tidak dapat dibaca: ${hostile} Hari 2`);
+    const notice = list('kalenderinfo');
+    expect(notice.getAttribute('role')).toBe('status');
+    expect(notice.innerHTML).toBe(`Jadwal dikirim ke kalender.<br>1 jadwal tidak dapat dibaca: ${hostile.replace(/</g, '&lt;').replace(/>/g, '&gt;')} Hari 2`);
+    screens.showCalendarNotice('');
+    expect(notice.childNodes).toHaveLength(0);
   });
 });

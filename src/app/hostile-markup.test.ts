@@ -4,9 +4,10 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { testSettings } from '../../tests/support/context';
-import { bindControls } from './controls';
-import { DomScreens } from './dom-screens';
-import { loadSanitizer } from './sanitize';
+import { DomMessageScreen } from '../notifications/screen/dom';
+import { bindControls } from '../ui/controls';
+import { DomScreens } from '../ui/dom-screens';
+import { loadSanitizer } from '../ui/sanitize';
 import { loadTemplates } from './templates';
 
 const startPage = readFileSync('index.html', 'utf8');
@@ -59,7 +60,7 @@ const hostile: ReadonlyArray<readonly [string, string]> = [
 type Sink = readonly [string, (html: string) => Element];
 const sinks: readonly Sink[] = [
   ['the arrival dialog', (html) => (screens.alertDialog('Judul', html), document.querySelector('.alert-message')!)],
-  ['the message list', (html) => (screens.showMessageBubbles([{ label: 'Tgl : 05/03/2024 9:5:7', body: html }]), document.getElementById('alltext')!)],
+  ['the message list', (html) => (new DomMessageScreen(document).showMessageBubbles([{ label: 'Tgl : 05/03/2024 9:5:7', body: html }]), document.getElementById('alltext')!)],
   ['the version notice', (html) => (screens.setRichText('alert3y', html), document.getElementById('alert3y')!)],
   ['the presence answer', (html) => (screens.setRichText('alert3', html), document.getElementById('alert3')!)],
 ];

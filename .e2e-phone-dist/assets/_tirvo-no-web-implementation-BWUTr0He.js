@@ -1,0 +1,1 @@
+throw Error(`This build of Tirvo runs its plugins natively only.`);
