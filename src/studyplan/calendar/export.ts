@@ -3,16 +3,18 @@
 // file that are gone cancelled. Answers with the text the KRS tab shows.
 
 import type { Clock, FileShare, SqlHandle } from '../../platform/types';
+import { chosenCourse } from './chosen';
 import { writeCalendar } from './icalendar';
 import { removedSinceLastFile, rememberFile } from './exported';
 import type { CalendarDate } from './readers';
-import { scheduleOf, unreadableNotice, type ChosenCourse } from './schedule';
+import { scheduleOf, unreadableNotice } from './schedule';
 
 export interface CalendarRequest {
   nim: string;
   /** The semester label, as "Genap 2024/2025". */
   semester: string;
-  courses: readonly ChosenCourse[];
+  /** The elements of the chosen-course reply, as last drawn. */
+  courses: readonly unknown[];
 }
 
 export interface CalendarServices {
@@ -46,7 +48,7 @@ export async function addToCalendar(services: CalendarServices, request: Calenda
   if (request.courses.length === 0) return nothingToAdd;
   const now = clock.now();
   const today = campusToday(now);
-  const { events, unreadable } = scheduleOf(request.courses, request.nim, today);
+  const { events, unreadable } = scheduleOf(request.courses.map(chosenCourse), request.nim, today);
   const notice = unreadableNotice(unreadable);
   const cancelled = store ? await removedSinceLastFile(store, request.nim, events, today).catch(() => []) : [];
   const all = [...events, ...cancelled];

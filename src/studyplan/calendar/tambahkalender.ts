@@ -1,20 +1,18 @@
 // The control "Tambahkan ke kalender" of the KRS tab: the chosen-course list as
 // last drawn becomes one calendar file, and the tab says how it went and what
-// could not be read.
+// could not be read. The calendar code loads with the first tap, not at start.
 
 import type { StudyPlanContext } from '../context';
-import { chosenCourse } from './chosen';
-import { addToCalendar } from './export';
 
 export function tambahkalender(ctx: StudyPlanContext): void {
   const { platform, state, studyPlan, studyPlanScreen } = ctx;
   studyPlanScreen.showCalendarNotice('');
-  void addToCalendar(
-    { clock: platform.clock, share: platform.share, store: ctx.startupStore },
-    {
-      nim: state.get('nimmhstab1b'),
-      semester: studyPlan.get('semestermhstab1a'),
-      courses: studyPlan.chosenCourses.map(chosenCourse),
-    },
-  ).then((text) => studyPlanScreen.showCalendarNotice(text));
+  const request = {
+    nim: state.get('nimmhstab1b'),
+    semester: studyPlan.get('semestermhstab1a'),
+    courses: studyPlan.chosenCourses,
+  };
+  void import('./export')
+    .then(({ addToCalendar }) => addToCalendar({ clock: platform.clock, share: platform.share, store: ctx.startupStore }, request))
+    .then((text) => studyPlanScreen.showCalendarNotice(text));
 }
