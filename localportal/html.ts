@@ -82,7 +82,9 @@ export function page({ title, body, lang = 'id', css = '' }: PageInput): string 
 <style>${new SafeHtml(baseCss + css)}</style>
 </head>
 <body>
+<main>
 ${body}
+</main>
 </body>
 </html>
 `.value;

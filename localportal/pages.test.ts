@@ -44,12 +44,12 @@ function misnested(html: string): string | null {
 
 describe('portal pages', () => {
   it.each([
-    [studentPages[0], { [studentQueryKey]: '21.TI.0001' }, 'Tagihan dan Pembayaran', 'Rp 4.500.000'],
+    [studentPages[0], { [studentQueryKey]: '21.TI.0001' }, 'Tagihan &amp; Pembayaran', 'Rp 4.500.000'],
     [studentPages[1], { [studentQueryKey]: '21.TI.0001' }, 'Laporan Akademik', 'Algoritma dan Pemrograman'],
     [studentPages[2], { [studentQueryKey]: '21.TI.0001' }, 'Grafik Nilai', '<svg'],
-    [studentPages[3], { [studentQueryKey]: '21.TI.0001', [languageQueryKey]: '1' }, 'Surat Keterangan Pendamping Ijazah', 'Indeks prestasi kumulatif'],
-    [studentPages[3], { [studentQueryKey]: '21.TI.0001', [languageQueryKey]: '2' }, 'Diploma Supplement', 'Grade point average'],
-    [studentPages[4], { [studentQueryKey]: '22.AK.0004' }, 'Surat Keterangan', 'Surat Keterangan Aktif Kuliah'],
+    [studentPages[3], { [studentQueryKey]: '21.TI.0001', [languageQueryKey]: '1' }, 'SKPI', 'Surat Keterangan Pendamping Ijazah'],
+    [studentPages[3], { [studentQueryKey]: '21.TI.0001', [languageQueryKey]: '2' }, 'SKPI', 'Diploma Supplement'],
+    [studentPages[4], { [studentQueryKey]: '22.AK.0004' }, 'Surat Mahasiswa', 'Surat Keterangan Aktif Kuliah'],
     ['/web0_krs/pengumuman/pengumuman.php', {}, 'Pengumuman', 'Libur Hari Raya Iduladha &amp; Cuti Bersama'],
     [studentPages[5], { [studentQueryKey]: '22.MI.0007' }, 'KRS Program Sarjana/Diploma', 'Tugas Akhir'],
     [studentPages[6], { [studentQueryKey]: '23.MM.0003' }, 'KRS Program Pascasarjana', 'Tesis'],

@@ -35,8 +35,11 @@ import { DomStudyPlanScreen } from './studyplan/screen/dom';
 import { followBackKey } from './ui/backkey';
 import { bindControls } from './ui/controls';
 import { DomScreens } from './ui/dom-screens';
+import { returnFocusAfterDialogs } from './ui/focus-return';
 import { backToMenu } from './ui/navigation';
 import { trustedScriptUrl } from './ui/sanitize';
+import { followScreens } from './ui/screen-focus';
+import { followTopBarHeight } from './ui/topbar-height';
 import './app/menu/menu.css';
 
 const built = __TIRVO_SETTINGS__;
@@ -95,6 +98,9 @@ if (built.testHooks) {
 }
 
 followBackKey(ctx);
+followScreens(document, ctx.screens);
+returnFocusAfterDialogs(document, ctx.screens);
+followTopBarHeight(document);
 
 const app = createApp(ctx);
 startAlone(ctx, () => app.initialize());

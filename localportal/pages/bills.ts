@@ -48,8 +48,8 @@ ${b[0] ? html`<p class="muted">Jatuh tempo ${longDate(b[0].due_date)}</p>` : ''}
   });
 
   return page({
-    title: 'Tagihan dan Pembayaran',
-    body: html`<h1>Tagihan dan Pembayaran</h1>
+    title: 'Tagihan & Pembayaran',
+    body: html`<h1>Tagihan &amp; Pembayaran</h1>
 ${studentCard(s)}
 <div class="card"><dl class="info">
 <dt>Total tagihan</dt><dd>${rupiah(totalBilled)}</dd>

@@ -12,8 +12,8 @@ const statusClass: Record<string, string> = { Selesai: 'ok', Diproses: 'warn', D
 function render(portal: PortalContext, s: StudentRow): string {
   const rows = letters(portal.db, s.nim);
   return page({
-    title: 'Surat Keterangan',
-    body: html`<h1>Surat Keterangan</h1>
+    title: 'Surat Mahasiswa',
+    body: html`<h1>Surat Mahasiswa</h1>
 ${studentCard(s)}
 ${
   rows.length

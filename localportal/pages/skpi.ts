@@ -68,9 +68,10 @@ function render(portal: PortalContext, s: StudentRow, lang: Lang): string {
   const row = (label: string, value: unknown) => html`<dt>${label}</dt><dd>${value}</dd>`;
 
   return page({
-    title: t.title,
+    title: 'SKPI',
     lang,
-    body: html`<h1>${t.title}</h1>
+    body: html`<h1>SKPI</h1>
+<p>${t.title}</p>
 <p class="muted">${t.draft}</p>
 <section class="card"><h2>1. ${t.holder}</h2><dl class="info stack">
 ${row(t.name, s.name)}

@@ -38,7 +38,7 @@ describe('screens in the document', () => {
     ]);
     expect(screens.currentPage()).toBe('index');
     const box = document.querySelector('#divlogin #idlg')!;
-    expect(box.getAttribute('aria-label')).toBe('@mhs.tirvo.ac.id');
+    expect(box.getAttribute('aria-label')).toBe('Masuk dengan akun Google @mhs.tirvo.ac.id');
     expect(box.textContent?.trim()).toBe('@mhs.tirvo.ac.id');
     expect(screens.isShown('idnavbarx')).toBe(false);
     expect(screens.isShown('divloader')).toBe(false);

@@ -1,4 +1,6 @@
 import { elementById } from './element';
+import { LanguageChooser } from './language-chooser';
+import { focusThroughContainer } from './page-view-focus';
 import { pageNames, type PageName, type PageView, type RichTextArea, type Screens, type ToggleName } from './screens';
 import { loadSanitizer, sanitizerReadyFor, setRichText } from './sanitize';
 
@@ -15,11 +17,15 @@ export class DomScreens implements Screens {
   /** A dialog is waiting for the sanitizer; the ones behind it wait their turn. */
   private dialogWaiting = false;
   private readonly pageListeners: ((page: PageName) => void)[] = [];
+  private chooser: LanguageChooser | undefined;
 
   constructor(private readonly doc: Document) {
     const dialog = this.dialog();
-    // Only the button closes the dialog, so that its action is never skipped.
-    dialog.addEventListener('cancel', (event) => event.preventDefault());
+    // Escape does what the button does: the dialog closes and its action runs.
+    dialog.addEventListener('cancel', (event) => {
+      event.preventDefault();
+      dialog.close();
+    });
     dialog.addEventListener('close', () => this.dialogClosed());
   }
 
@@ -29,6 +35,16 @@ export class DomScreens implements Screens {
 
   private dialog(): HTMLDialogElement {
     return this.element('alertdialog') as HTMLDialogElement;
+  }
+
+  /** Made on first use: the menu layout may be placed after the screens are. */
+  private languageChooser(): LanguageChooser {
+    this.chooser ??= new LanguageChooser(
+      this.element('skpity') as HTMLDialogElement,
+      () => this.currentPage() === 'inputnotif',
+      () => this.hide('skpity'),
+    );
+    return this.chooser;
   }
 
   /** "idlg" is always the sign-in box, never the presence screen's box of the same name. */
@@ -55,6 +71,7 @@ export class DomScreens implements Screens {
     for (const bar of navbar.querySelectorAll<HTMLElement>('.topbar')) {
       bar.classList.toggle('current', bar.dataset.page === page);
     }
+    this.chooser?.follow();
     for (const listener of this.pageListeners) listener(page);
   }
 
@@ -67,11 +84,13 @@ export class DomScreens implements Screens {
   }
 
   show(name: ToggleName): void {
-    this.toggle(name).hidden = false;
+    if (name === 'skpity') this.languageChooser().shown = true;
+    else this.toggle(name).hidden = false;
   }
 
   hide(name: ToggleName): void {
-    this.toggle(name).hidden = true;
+    if (name === 'skpity') this.languageChooser().shown = false;
+    else this.toggle(name).hidden = true;
   }
 
   isShown(name: ToggleName): boolean {
@@ -124,7 +143,9 @@ export class DomScreens implements Screens {
     frame.src = view.url;
     frame.style.height = view.height.endsWith('%') ? `${parseFloat(view.height)}vh` : view.height;
     frame.title = this.doc.querySelector(`.topbar[data-page="${this.pageOf(container)}"] .title`)?.textContent ?? '';
-    this.element(container).replaceChildren(frame);
+    const host = this.element(container);
+    host.replaceChildren(frame);
+    focusThroughContainer(host, frame.title);
   }
 
   private pageOf(container: string): string {

@@ -14,7 +14,7 @@ const usualChange = '{"msg":"inputkelas"}';
 const courseList = (page: Page) => page.locator('#gridnm_mkmhstab1');
 const classList = (page: Page) => page.locator('#grid_kelasmhstab1');
 const chosenList = (page: Page) => page.locator('#grid_hslkrsmhstab1');
-const tabLink = (page: Page, label: string) => page.locator('#idnavbarx .topbar.current nav').getByRole('link', { name: label, exact: true });
+const tabLink = (page: Page, label: string) => page.locator('#idnavbarx .topbar.current nav').getByRole(label === 'Hasil KRS' ? 'link' : 'button', { name: label, exact: true });
 const grafika = (page: Page) => courseList(page).getByRole('button', { name: 'TIF604-Grafika Komputer' });
 const addToClassA = (page: Page) => classList(page).locator('details').first().getByRole('button', { name: 'Tambah' });
 

@@ -16,10 +16,10 @@ const topBarTitle = (page: Page) => page.locator('#idnavbarx .topbar.current .ti
 const pageView = (page: Page) => page.locator('.page.current iframe.pageview');
 
 const entries = [
-  { entry: 'Tagihan', title: 'Tagihan & Pembayaran', url: `${portal}/tagihan/index_capkid-091118.php?lgvbbz10838s8465=${nim}`, heading: 'Tagihan dan Pembayaran' },
+  { entry: 'Tagihan', title: 'Tagihan & Pembayaran', url: `${portal}/tagihan/index_capkid-091118.php?lgvbbz10838s8465=${nim}`, heading: 'Tagihan & Pembayaran' },
   { entry: 'Akademik', title: 'Laporan Akademik', url: `${portal}/akademik/index_capkidemik-091118.php?lgvbbz10838s8465=${nim}`, heading: 'Laporan Akademik' },
   { entry: 'Grafik Nilai', title: 'Grafik Nilai', url: `${portal}/id/user_capkid-091118.php?lgvbbz10838s8465=${nim}`, heading: 'Grafik Nilai' },
-  { entry: 'Surat Mhs', title: 'Surat Mahasiswa', url: `${portal}/surat_ket/index_capkid-091118.php?lgvbbz10838s8465=${nim}`, heading: 'Surat Keterangan' },
+  { entry: 'Surat Mhs', title: 'Surat Mahasiswa', url: `${portal}/surat_ket/index_capkid-091118.php?lgvbbz10838s8465=${nim}`, heading: 'Surat Mahasiswa' },
   { entry: 'Pengumuman', title: 'Pengumuman', url: `${portal}/web0_krs/pengumuman/pengumuman.php`, heading: 'Pengumuman' },
 ];
 
@@ -49,12 +49,15 @@ test('SKPI opens through the language chooser in either language', async ({ app 
   await expect(chooser).toBeHidden();
   for (const [language, value, heading] of [['inggris', '2', 'Diploma Supplement'], ['indonesia', '1', 'Surat Keterangan Pendamping Ijazah']] as const) {
     await menuEntry(page, 'SKPI').click();
-    await menuEntry(page, 'SKPI').click(); // a second tap leaves it shown
+    // A second tap leaves it shown; the tap lands on the modal chooser's backdrop.
+    await menuEntry(page, 'SKPI').click({ force: true });
+    await expect(chooser).toBeVisible();
     await chooser.getByRole('button', { name: language }).click();
     await expect(chooser).toBeHidden();
     await expect(topBarTitle(page)).toHaveText('SKPI');
     await expect(pageView(page)).toHaveAttribute('src', `${portal}/krs_skpi_mhs/index_capkid-091118.php?lgvbbz10838s8465=${nim}&pomrtu52052g0421=${value}`);
-    await expect(page.frameLocator('.page.current iframe.pageview').locator('h1')).toHaveText(heading);
+    await expect(page.frameLocator('.page.current iframe.pageview').locator('h1')).toHaveText('SKPI');
+    await expect(page.frameLocator('.page.current iframe.pageview').getByRole('main')).toContainText(heading);
     await page.locator('#idnavbarx .topbar.current').getByRole('button', { name: 'Kembali' }).click();
   }
 });

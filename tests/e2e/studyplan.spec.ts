@@ -15,7 +15,7 @@ async function signedIn(app: AppPage, email = '21ti0001@mhs.tirvo.ac.id'): Promi
 }
 
 const tabBar = (page: Page) => page.locator('#idnavbarx .topbar.current nav');
-const tabLink = (page: Page, label: string) => tabBar(page).getByRole('link', { name: label, exact: true });
+const tabLink = (page: Page, label: string) => tabBar(page).getByRole(label === 'Hasil KRS' ? 'link' : 'button', { name: label, exact: true });
 const courseList = (page: Page) => page.locator('#gridnm_mkmhstab1');
 const classList = (page: Page) => page.locator('#grid_kelasmhstab1');
 const chosenList = (page: Page) => page.locator('#grid_hslkrsmhstab1');

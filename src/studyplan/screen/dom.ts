@@ -1,6 +1,7 @@
 // The study-plan screen in a real document.
 
 import { elementById } from '../../ui/element';
+import { catchFocusIn, redrawKeepingFocus } from '../../ui/focus-return';
 import type { AccordionItem, PlainItem } from '../../ui/list-items';
 import { drawAccordionList, drawPlainList } from '../../ui/lists';
 import type { PersonalRow, StudyList, StudyPlanScreen, StudyTab, StudyTabLink } from './screen';
@@ -14,7 +15,9 @@ export class DomStudyPlanScreen implements StudyPlanScreen {
   }
 
   showTab(tab: StudyTab): void {
-    this.element(tab).hidden = false;
+    const section = this.element(tab);
+    section.hidden = false;
+    catchFocusIn(section);
   }
 
   hideTab(tab: StudyTab): void {
@@ -37,11 +40,13 @@ export class DomStudyPlanScreen implements StudyPlanScreen {
   }
 
   showPlainList(list: StudyList, items: readonly PlainItem[]): void {
-    drawPlainList(this.element(list), items);
+    const element = this.element(list);
+    redrawKeepingFocus(element, () => drawPlainList(element, items));
   }
 
   showAccordionList(list: StudyList, items: readonly AccordionItem[]): void {
-    drawAccordionList(this.element(list), items);
+    const element = this.element(list);
+    redrawKeepingFocus(element, () => drawAccordionList(element, items));
   }
 
   emptyList(list: StudyList): void {

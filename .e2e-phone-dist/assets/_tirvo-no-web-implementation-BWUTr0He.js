@@ -1,1 +1,0 @@
-throw Error(`This build of Tirvo runs its plugins natively only.`);

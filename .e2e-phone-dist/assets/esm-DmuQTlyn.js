@@ -1,1 +1,0 @@
-import{registerPlugin as e}from"./dist-DTpz1StV.js";import{n as t}from"./index-DstW18dq.js";var n=e(`BackgroundGeolocation`,{web:()=>t(()=>import(`./_tirvo-no-web-implementation-BWUTr0He.js`).then(e=>new e.BackgroundGeolocationWeb),[],import.meta.url)});export{n as BackgroundGeolocation};

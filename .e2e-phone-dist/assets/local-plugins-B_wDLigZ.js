@@ -1,1 +1,0 @@
-import{registerPlugin as e}from"./dist-DTpz1StV.js";var t=e(`AppSignature`),n=e(`AutoStart`);export{t as AppSignature,n as AutoStart};
