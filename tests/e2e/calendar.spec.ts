@@ -22,7 +22,7 @@ async function onKrsTab(app: AppPage): Promise<void> {
   await signInBox(page).click();
   await fullSignIn(page, '21ti0001@mhs.tirvo.ac.id');
   await menuEntry(page, 'KRS').click();
-  await page.locator('#idnavbarx .topbar.current nav').getByRole('link', { name: 'KRS', exact: true }).click();
+  await page.locator('#idnavbarx .topbar.current nav').getByRole('button', { name: 'KRS', exact: true }).click();
   await expect(chosenList(page).locator('details')).toHaveCount(2);
 }
 
