@@ -1,40 +1,36 @@
 // npm run bench: the app against its floor, in one headless Chromium at phone
 // size, the app and its comparison taking turns in the same run. Prints one line
-// per row, "NAME: app A ms, comparison C ms, ratio R", then runs every script in
-// scripts/bench/ (each builds what it needs and prints its own lines). Figures
-// only: it asserts nothing and is not part of npm test.
+// per row, "NAME: app A ms, comparison C ms, ratio R" or "NAME: failed: reason",
+// then runs every script in scripts/bench/ (each builds what it needs and prints
+// its own lines). Each row starts from fresh browser state. Figures only: it
+// asserts nothing and is not part of npm test; it exits non-zero when a row failed.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { devices } from '@playwright/test';
+import { openApp, painted, settled, sql, startedUp, studentDomain } from './bench/lib/app.mjs';
 import { fillStoreSql, writeBareLoginPage, writeListFloorPage } from './bench/lib/floor.mjs';
-import { startStack } from './bench/lib/stack.mjs';
-import { alternate, median, percentile, row } from './bench/lib/stats.mjs';
+import { runRows } from './bench/lib/rows.mjs';
+import { alternate, median, percentile } from './bench/lib/stats.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 11);
 const roundTripMs = 150;
-const studentDomain = 'mhs.tirvo.ac.id';
 const phone = devices['Pixel 7'];
-// BENCH_ONLY=insert,list runs only the rows whose names begin so.
-const only = process.env.BENCH_ONLY?.split(',');
-const wanted = (name) => !only || only.some((prefix) => name.startsWith(prefix));
 
-/** Waits in the page for the first paint of the element named elementtiming=identifier; ms since navigation. */
-function painted(page, identifier) {
-  return page.evaluate(
-    (id) =>
-      new Promise((done, fail) => {
-        setTimeout(() => fail(new Error(`${id} was never painted`)), 20_000);
-        new PerformanceObserver((list) => {
-          const entry = list.getEntries().find((e) => e.identifier === id);
-          if (entry) done(entry.renderTime || entry.loadTime);
-        }).observe({ type: 'element', buffered: true });
-      }),
-    identifier,
-  );
+/** The comparison pages, written into the stack's build folder on first use. */
+const floorPages = new Map();
+function floors(session) {
+  if (!floorPages.has(session.outDir)) {
+    floorPages.set(session.outDir, {
+      bare: `${session.appOrigin}/${writeBareLoginPage(session.outDir, studentDomain)}`,
+      list: `${session.appOrigin}/${writeListFloorPage(session.outDir)}`,
+    });
+  }
+  return floorPages.get(session.outDir);
 }
 
-async function coldSignInBox(browser, url, cpuRate) {
-  const context = await browser.newContext(phone);
+/** A first visit in a fresh context: navigation to the sign-in box painted. */
+async function coldSignInBox(session, url, cpuRate) {
+  const context = await session.context(phone);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -46,46 +42,31 @@ async function coldSignInBox(browser, url, cpuRate) {
   }
 }
 
-async function appPage(context, url) {
-  const page = await context.newPage();
-  // A dialog may still be open when a run reloads the page.
-  page.on('dialog', (dialog) => {
-    if (process.env.BENCH_DEBUG) console.error(`dialog: ${dialog.message()}`);
-    dialog.accept().catch(() => {});
-  });
-  await page.goto(url);
-  await page.waitForFunction(() => 'tirvoTestHooks' in window);
-  // Start-up's own statements come first in the store's queue; after this one they have run.
-  await page.evaluate(() => window.tirvoTestHooks.sql('SELECT 1'));
-  return { page, sql: (statement, params = []) => page.evaluate(([s, p]) => window.tirvoTestHooks.sql(s, p), [statement, params]) };
-}
+const signInBoxRow = (cpuRate) => async (session) => {
+  const figures = await alternate(
+    runs,
+    () => coldSignInBox(session, `${session.appOrigin}/`, cpuRate),
+    () => coldSignInBox(session, floors(session).bare, cpuRate),
+  );
+  return { app: median(figures.app), comparison: median(figures.comparison) };
+};
 
-async function signInRows(stack, bareUrl) {
-  for (const cpuRate of [1, 4]) {
-    const figures = await alternate(
-      runs,
-      () => coldSignInBox(stack.browser, `${stack.appOrigin}/`, cpuRate),
-      () => coldSignInBox(stack.browser, bareUrl, cpuRate),
-    );
-    console.log(row(`signin-box-${cpuRate}x`, median(figures.app), median(figures.comparison)));
-  }
-}
-
-async function startMenuRows(stack, bareUrl) {
-  const context = await stack.profile(phone);
-  const app = await appPage(context, `${stack.appOrigin}/`);
+/** A reload with a stored identity to the menu painted, messages stored beside it. */
+const startMenuRow = (messages) => async (session) => {
+  const context = await session.profile(phone);
+  const page = await openApp(context, `${session.appOrigin}/`);
   const bare = await context.newPage();
-  await bare.goto(bareUrl);
-  await app.sql("INSERT INTO infopesan (nim, pesan, ket) VALUES ('21.TI.0001', '1', 'nim')");
+  await bare.goto(floors(session).bare);
+  await sql(page, "INSERT INTO infopesan (nim, pesan, ket) VALUES ('21.TI.0001', '1', 'nim')");
+  if (messages > 0) await sql(page, fillStoreSql, [1, messages]);
   const toMenu = async () => {
     // A counter below 31 signs in silently; keep it there for every run.
-    await app.sql("UPDATE infopesan SET pesan = '1' WHERE ket = 'nim'");
-    await app.page.bringToFront();
-    await app.page.reload();
-    const ms = await painted(app.page, 'menu');
-    // Let the start finish (the push stream opening, the counter written) before the next reload.
-    await app.page.evaluate(() => window.tirvoTestHooks.sql('SELECT 1'));
-    await app.page.waitForTimeout(300);
+    await sql(page, "UPDATE infopesan SET pesan = '1' WHERE ket = 'nim'");
+    await page.bringToFront();
+    await page.reload();
+    const ms = await painted(page, 'menu');
+    // The start finished (the push stream open, the counter written) before the next reload.
+    await settled(page);
     return ms;
   };
   const floor = async () => {
@@ -93,20 +74,17 @@ async function startMenuRows(stack, bareUrl) {
     await bare.reload();
     return (await painted(bare, 'signin-box')) + 2 * roundTripMs;
   };
-  for (const [name, messages] of [['start-menu', 0], ['start-menu-30k', 30_000]]) {
-    if (messages > 0) await app.sql(fillStoreSql, [1, messages]);
-    await toMenu(); // the first start after a change is not counted
-    const figures = await alternate(runs, toMenu, floor);
-    console.log(row(name, median(figures.app), median(figures.comparison)));
-  }
-  await context.close();
-}
+  await toMenu(); // the first start after a change is not counted
+  const figures = await alternate(runs, toMenu, floor);
+  return { app: median(figures.app), comparison: median(figures.comparison) };
+};
 
-async function insertRow(stack) {
-  const context = await stack.profile(phone);
-  const app = await appPage(context, `${stack.appOrigin}/`);
-  await app.page.bringToFront();
-  const figures = await app.page.evaluate(async ({ rounds, perRound }) => {
+/** One message inserted through the store's queue, p95 of 500, against an IndexedDB add. */
+async function insertRow(session) {
+  const context = await session.profile(phone);
+  const page = await openApp(context, `${session.appOrigin}/`);
+  await page.bringToFront();
+  const figures = await page.evaluate(async ({ rounds, perRound }) => {
     const { sql } = window.tirvoTestHooks;
     const idb = await new Promise((done, fail) => {
       const request = indexedDB.open('bench-insert', 1);
@@ -140,91 +118,69 @@ async function insertRow(stack) {
     }
     return out;
   }, { rounds: 10, perRound: 50 });
-  console.log(row('insert-p95', percentile(figures.app, 95), percentile(figures.comparison, 95)));
-  await context.close();
+  return { app: percentile(figures.app, 95), comparison: percentile(figures.comparison, 95) };
 }
 
 /** The first opening of "Notifikasi" after a start, against the same list drawn from memory on a fresh page. */
-async function listRows(stack, floorUrl) {
-  const context = await stack.profile(phone);
-  const app = await appPage(context, `${stack.appOrigin}/`);
+const listRow = (messages) => async (session) => {
+  const context = await session.profile(phone);
+  const page = await openApp(context, `${session.appOrigin}/`);
   const floor = await context.newPage();
-  let stored = 0;
-  for (const [name, messages] of [['list-10k', 10_000], ['list-30k', 30_000]]) {
-    await app.sql(fillStoreSql, [stored + 1, messages]);
-    stored = messages;
-    const viaApp = async () => {
-      await app.page.bringToFront();
-      await app.page.reload();
-      await app.page.waitForFunction(() => 'tirvoTestHooks' in window);
-      await app.page.evaluate(() => window.tirvoTestHooks.sql('SELECT 1'));
-      // A student taps a little after the start, once start-up has settled.
-      await app.page.waitForTimeout(300);
-      return app.page.evaluate(
-        (count) =>
-          new Promise((done) => {
-            const list = document.getElementById('alltext');
-            requestAnimationFrame(() => {
-              const start = performance.now();
-              const observer = new MutationObserver(() => {
-                if (list.getElementsByClassName('bubble').length < count) return;
-                observer.disconnect();
-                requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - start)));
-              });
-              observer.observe(list, { childList: true });
-              document.querySelector('[data-action="notifikasiawal"]').click();
+  await sql(page, fillStoreSql, [1, messages]);
+  const viaApp = async () => {
+    await page.bringToFront();
+    await page.reload();
+    // A student taps once the start has settled.
+    await startedUp(page);
+    await settled(page);
+    return page.evaluate(
+      (count) =>
+        new Promise((done) => {
+          const list = document.getElementById('alltext');
+          requestAnimationFrame(() => {
+            const start = performance.now();
+            const observer = new MutationObserver(() => {
+              if (list.getElementsByClassName('bubble').length < count) return;
+              observer.disconnect();
+              requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - start)));
             });
-          }),
-        messages,
-      );
-    };
-    const naive = async () => {
-      await floor.bringToFront();
-      await floor.goto(floorUrl);
-      await floor.evaluate((count) => window.fill(count), messages);
-      return floor.evaluate(() => new Promise((done) => requestAnimationFrame(() => window.drawList().then(done))));
-    };
-    const figures = await alternate(runs, viaApp, naive);
-    console.log(row(name, median(figures.app), median(figures.comparison)));
-  }
-  await context.close();
-}
+            observer.observe(list, { childList: true });
+            document.querySelector('[data-action="notifikasiawal"]').click();
+          });
+        }),
+      messages,
+    );
+  };
+  const naive = async () => {
+    await floor.bringToFront();
+    await floor.goto(floors(session).list);
+    await floor.evaluate((count) => window.fill(count), messages);
+    return floor.evaluate(() => new Promise((done) => requestAnimationFrame(() => window.drawList().then(done))));
+  };
+  const figures = await alternate(runs, viaApp, naive);
+  return { app: median(figures.app), comparison: median(figures.comparison) };
+};
 
+await runRows({}, [
+  ['signin-box-1x', signInBoxRow(1)],
+  ['signin-box-4x', signInBoxRow(4)],
+  ['insert-p95', insertRow],
+  ['list-10k', listRow(10_000)],
+  ['list-30k', listRow(30_000)],
+]);
+// The portal behind a proxy that adds half the round trip each way.
+await runRows({ portalDelayMs: roundTripMs / 2 }, [
+  ['start-menu', startMenuRow(0)],
+  ['start-menu-30k', startMenuRow(30_000)],
+]);
+
+// The rows that other parts of the app bring, each a script of its own that
+// reports its own rows (BENCH_ONLY reaches it through the environment).
 function runScript(path) {
   return new Promise((done) => {
     const child = spawn(process.execPath, [path], { stdio: 'inherit' });
     child.on('exit', (code) => done(code === 0));
   });
 }
-
-let failed = false;
-for (const [portalDelayMs, rows] of [
-  [0, async (stack, pages) => {
-    if (wanted('signin-box')) await signInRows(stack, pages.bare);
-    if (wanted('insert')) await insertRow(stack);
-    if (wanted('list')) await listRows(stack, pages.list);
-  }],
-  [roundTripMs / 2, async (stack, pages) => {
-    if (wanted('start-menu')) await startMenuRows(stack, pages.bare);
-  }],
-]) {
-  if (only && !(portalDelayMs === 0 ? ['signin-box', 'insert', 'list'] : ['start-menu']).some(wanted)) continue;
-  const stack = await startStack({ portalDelayMs });
-  try {
-    const pages = {
-      bare: `${stack.appOrigin}/${writeBareLoginPage(stack.outDir, studentDomain)}`,
-      list: `${stack.appOrigin}/${writeListFloorPage(stack.outDir)}`,
-    };
-    await rows(stack, pages);
-  } catch (error) {
-    console.error(error);
-    failed = true;
-  } finally {
-    await stack.stop();
-  }
-}
-
-// The rows that other parts of the app bring, each a script of its own.
-const scripts = readdirSync('scripts/bench').filter((name) => name.endsWith('.mjs') && wanted(name)).sort();
-for (const name of scripts) if (!(await runScript(`scripts/bench/${name}`))) failed = true;
-process.exitCode = failed ? 1 : 0;
+const scripts = readdirSync('scripts/bench').filter((name) => name.endsWith('.mjs')).sort();
+for (const name of scripts) if (!(await runScript(`scripts/bench/${name}`))) process.exitCode = 1;

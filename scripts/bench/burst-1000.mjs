@@ -7,18 +7,18 @@
 //   burst-1000: app A ms, comparison C ms, ratio R
 // Medians of BENCH_RUNS runs (5 unless told), the two taking turns. It asserts nothing.
 import { devices } from '@playwright/test';
-import { startStack } from './lib/stack.mjs';
-import { alternate, median, row } from './lib/stats.mjs';
+import { openApp, signIn } from './lib/app.mjs';
+import { runRows } from './lib/rows.mjs';
+import { alternate, median } from './lib/stats.mjs';
 
 const messages = 1000;
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const nim = '21.TI.0001';
 const body = (i) => `Pesan nomor ${i}: jadwal <b>UAS</b> semester genap telah terbit.`;
 
-const stack = await startStack();
-try {
+async function burstRow(session) {
   const send = async (message) => {
-    const response = await fetch(`${stack.portalOrigin}/dev/push/send`, {
+    const response = await fetch(`${session.portalOrigin}/dev/push/send`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ nim, ...message }),
@@ -27,17 +27,10 @@ try {
     return response.json();
   };
 
-  const context = await stack.profile({ ...devices['Pixel 7'] });
-  const page = await context.newPage();
-  page.on('dialog', (dialog) => dialog.accept());
-  await page.goto(`${stack.appOrigin}/`);
+  const context = await session.profile({ ...devices['Pixel 7'] });
+  const page = await openApp(context, `${session.appOrigin}/`);
   // Signed in, so that the portal knows this phone's token under the student number.
-  await page.locator('#idlg').click();
-  await page.locator('#alertdialog .alert-ok').click();
-  const chooser = page.getByRole('dialog', { name: 'Sign in with Google' });
-  await chooser.getByLabel('Email').fill('21ti0001@mhs.tirvo.ac.id');
-  await chooser.getByRole('button', { name: 'Sign in' }).click();
-  await page.locator('.menu-entry', { hasText: 'Notifikasi' }).waitFor();
+  await signIn(page);
   // The arrival dialogs queue up behind one another; what is timed is storing.
   if ((await send({ param1: 'Pemanasan', param2: 'pertama', waitMs: 10_000 })).stored !== 1) {
     throw new Error('the app did not store the first message');
@@ -73,7 +66,7 @@ try {
     );
 
   const figures = await alternate(runs, throughRelay, directly);
-  console.log(row('burst-1000', median(figures.app), median(figures.comparison)));
-} finally {
-  await stack.stop();
+  return { app: median(figures.app), comparison: median(figures.comparison) };
 }
+
+await runRows({}, [['burst-1000', burstRow]]);

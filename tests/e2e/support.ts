@@ -149,27 +149,28 @@ export const alertDialog = (page: Page) => page.locator('#alertdialog');
 
 export const versionCheckPath = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
 
+type Hooks = { tirvoTestHooks?: { activity(): { answered: Record<string, number> }; sql(statement: string): Promise<unknown> } };
+
 /**
  * Starts the app and waits until start-up has acted on the version check's answer.
  * Pass { versionCheckAnswers: false } when the version check is made to stall.
  */
 export async function startApp(app: Pick<AppPage, 'page'>, { versionCheckAnswers = true } = {}): Promise<void> {
   const { page } = app;
+  await page.goto('./');
+  await expect(signInBox(page)).toBeVisible();
+  if (!versionCheckAnswers) return;
   // The sign-in box is on the start page before any script runs. A sign-in made
   // before start-up has acted on the answer races with it: the answer then finds
   // the student number and signs in a second time, as it should. Start-up acts on
   // it once the store has given the identity, which on a busy machine comes well
-  // after the answer; without an identity the indicator hides then. Tests wait for
-  // both (when an answer comes) so that they take one way only.
-  const answered = versionCheckAnswers
-    ? page.waitForResponse((response) => response.url().endsWith(versionCheckPath)).then(() => true, () => false)
-    : Promise.resolve(false);
-  await page.goto('./');
-  await expect(signInBox(page)).toBeVisible();
-  if (await answered) {
-    await expect(loader(page)).toBeHidden();
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  }
+  // after the answer. Tests wait for both, so that they take one way only: the
+  // answer handed over (the test build's activity), then the store's queue past
+  // the identity read. Polled from here, so that a page clock held still does not hold the wait.
+  await expect
+    .poll(() => page.evaluate((path) => ((window as unknown as Hooks).tirvoTestHooks?.activity().answered[path] ?? 0) > 0, versionCheckPath))
+    .toBe(true);
+  await page.evaluate(() => (window as unknown as Hooks).tirvoTestHooks?.sql('SELECT 1'));
 }
 
 /** From the login screen through the information dialog and the account chooser. */

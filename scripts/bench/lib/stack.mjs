@@ -71,15 +71,20 @@ async function stopAllAndExit(reason) {
   process.exit(1);
 }
 process.on('uncaughtException', stopAllAndExit);
-process.on('unhandledRejection', stopAllAndExit);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, stopAllAndExit);
+// A wait left behind by a row that has already failed (its browser closed under
+// it) is no reason to stop the rows after it.
+process.on('unhandledRejection', (reason) => console.error('a wait nobody took up failed:', reason instanceof Error ? reason.message : reason));
+
+const portalStartMs = 60_000;
 
 /**
  * Builds the app into a temporary folder with the test hooks on, starts the
  * portal and serves the build. With portalDelayMs the app reaches the portal
- * only through the delaying proxy.
+ * only through the delaying proxy; with control the portal's control interface
+ * is on (faults, reset).
  */
-export async function startStack({ portalDelayMs = 0 } = {}) {
+export async function startStack({ portalDelayMs = 0, control = false } = {}) {
   const stops = [];
   const stop = async () => {
     running.delete(stop);
@@ -95,7 +100,13 @@ export async function startStack({ portalDelayMs = 0 } = {}) {
 
     const portal = spawn(process.execPath, ['--import', 'tsx', 'localportal/main.ts'], {
       stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, PORTAL_PORT: String(portalPort), PORTAL_DB: join(dir, 'portal.db'), PORTAL_APP_ORIGINS: appOrigin },
+      env: {
+        ...process.env,
+        PORTAL_PORT: String(portalPort),
+        PORTAL_DB: join(dir, 'portal.db'),
+        PORTAL_APP_ORIGINS: appOrigin,
+        ...(control ? { PORTAL_CONTROL: '1' } : {}),
+      },
     });
     stops.push(async () => {
       if (portal.exitCode !== null) return;
@@ -103,9 +114,11 @@ export async function startStack({ portalDelayMs = 0 } = {}) {
       await once(portal, 'exit');
     });
     const listening = new Promise((done, fail) => {
+      setTimeout(() => fail(new Error(`the portal did not listen within ${portalStartMs / 1000} s`)), portalStartMs).unref();
       portal.stdout.on('data', (chunk) => String(chunk).includes('listening') && done());
       portal.on('exit', (code) => fail(new Error(`the portal exited with ${code}`)));
     });
+    listening.catch(() => {});
 
     let portalOrigin = `http://127.0.0.1:${portalPort}`;
     if (portalDelayMs > 0) {

@@ -1,5 +1,6 @@
 import type { BuildSettings } from '../../../build/settings';
 import type { AutoStart, Platform } from '../types';
+import { watchActivity } from './activity';
 import { HistoryBackKey } from './backkey';
 import { DevAccountChooser } from './google';
 import { FetchHttp } from './http';
@@ -51,6 +52,7 @@ export function createBrowserPlatform(
           sql.open('dbnotifikasi.db').transaction(statement, params),
         autoStartCalls: () => autoStart.calls,
         terminateDatabaseWorker: () => sql.terminate(),
+        activity: watchActivity(platform),
       },
     });
   }
