@@ -9,7 +9,7 @@ export interface PortalOptions {
   control: boolean;
   fingerprint: string;
   minVersion: string;
-  /** Interval of the comment lines that keep relay streams open. */
+  /** Interval of the heartbeats that keep relay streams open and show them alive. */
   keepAliveMs: number;
   /** The one-byte key of the study-plan changes; the app's must be the same. Never logged. */
   scrambleKey: number;

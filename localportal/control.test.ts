@@ -80,6 +80,19 @@ describe('control interface', () => {
     expect((await check()).status).toBe(200);
   });
 
+  it('stalls a stream after its headers: the stream opens, nothing of it arrives, and reset cuts it', async () => {
+    await fault({ path: '/dev/push/stream', mode: 'stall-after-headers' });
+    const reader = await SseReader.open(`${portal.url}/dev/push/stream?token=t`);
+    expect(reader.response.status).toBe(200);
+    expect(reader.response.headers.get('content-type')).toMatch(/^text\/event-stream/);
+    // The relay takes the message as delivered to the open stream; the phone never gets it.
+    const sent = (await (await portal.postJson('/dev/push/send', { token: 't', param1: 'a', param2: '' })).json()) as { delivered: number };
+    expect(sent.delivered).toBe(1);
+    expect(await reader.pending(300)).toEqual([]);
+    await portal.postJson('/__control/reset', {});
+    await expect(reader.next(2000)).rejects.toThrow('event stream ended');
+  });
+
   it('refuses faults it cannot apply', async () => {
     for (const body of [{ path: versionCheckPath, mode: 'explode' }, { path: 'no-slash', mode: 'error' }, { path: '/__control/reset', mode: 'error' }, { path: versionCheckPath, mode: 'error', times: 0 }]) {
       expect((await portal.postJson('/__control/fault', body)).status).toBe(400);

@@ -6,7 +6,7 @@ import type { Exchange, PortalContext, SettingOverrides } from './context.ts';
 import { HttpError, isRecord, parseJson, readBody, send, sendJson, type Fields } from './http.ts';
 import { reseed } from './seed.ts';
 
-export type FaultMode = 'error' | 'stall' | 'garbage' | 'answer';
+export type FaultMode = 'error' | 'stall' | 'stall-after-headers' | 'garbage' | 'answer';
 
 interface Fault {
   mode: FaultMode;
@@ -59,30 +59,53 @@ export class Control {
     return fault;
   }
 
-  apply(fault: Fault, req: IncomingMessage, res: ServerResponse): void {
+  /** Answers in place of the portal; false when the portal's own handler is to answer, under the fault. */
+  apply(fault: Fault, req: IncomingMessage, res: ServerResponse): boolean {
     switch (fault.mode) {
       case 'error':
         send(res, fault.status, 'text/plain; charset=utf-8', `Injected fault: HTTP ${fault.status}\n`);
-        return;
+        return true;
       case 'garbage':
         send(res, 200, 'text/html; charset=UTF-8', brokenPhpAnswer);
-        return;
+        return true;
       case 'answer':
         req.resume();
         send(res, fault.status, 'text/html; charset=UTF-8', fault.body ?? '');
-        return;
+        return true;
       case 'stall':
         req.resume();
-        this.stalled.add(res);
-        res.on('close', () => this.stalled.delete(res));
-        return;
+        this.hold(res);
+        return true;
+      case 'stall-after-headers': {
+        // The real status and headers go out, then nothing more: a connection that hangs half-way.
+        let flushed = false;
+        const headersOnly = () => {
+          if (!flushed) res.flushHeaders();
+          flushed = true;
+        };
+        res.write = (() => {
+          headersOnly();
+          return true;
+        }) as typeof res.write;
+        res.end = (() => {
+          headersOnly();
+          return res;
+        }) as typeof res.end;
+        this.hold(res);
+        return false;
+      }
     }
+  }
+
+  private hold(res: ServerResponse): void {
+    this.stalled.add(res);
+    res.on('close', () => this.stalled.delete(res));
   }
 
   releaseStalled(): void {
     for (const res of this.stalled) {
       if (!res.headersSent) send(res, 503, 'text/plain; charset=utf-8', 'Stalled request released\n', { Connection: 'close' });
-      else res.end();
+      else res.destroy();
     }
     this.stalled.clear();
   }
@@ -145,8 +168,8 @@ export class Control {
     const status = body.status ?? (mode === 'answer' ? 200 : 500);
     if (typeof path !== 'string' || !path.startsWith('/')) throw new HttpError(400, '"path" must be a path starting with "/"');
     if (path.startsWith('/__control')) throw new HttpError(400, 'The control interface cannot be faulted');
-    if (mode !== 'error' && mode !== 'stall' && mode !== 'garbage' && mode !== 'answer') {
-      throw new HttpError(400, '"mode" must be "error", "stall", "garbage" or "answer"');
+    if (mode !== 'error' && mode !== 'stall' && mode !== 'stall-after-headers' && mode !== 'garbage' && mode !== 'answer') {
+      throw new HttpError(400, '"mode" must be "error", "stall", "stall-after-headers", "garbage" or "answer"');
     }
     if (mode === 'answer') {
       if (typeof answer !== 'string') throw new HttpError(400, '"answer" needs "body", the text to send');

@@ -75,10 +75,10 @@ async function route(portal: ServedPortal, exchange: Exchange): Promise<void> {
     const contentType = req.headers['content-type'] ?? '';
     const fields = await parseForm(contentType, await readBody(req));
     if (portal.options.control) portal.control.record(path, contentType, fields);
-    if (fault) return portal.control.apply(fault, req, res);
+    if (fault && portal.control.apply(fault, req, res)) return;
     return send(res, 200, apiContentType, found.api(portal, fields));
   }
-  if (fault) return portal.control.apply(fault, req, res);
+  if (fault && portal.control.apply(fault, req, res)) return;
 
   if (!found) throw new HttpError(404, 'Not found');
   const methods: { GET?: Handler<ServedPortal>; POST?: Handler<ServedPortal> } = 'api' in found ? {} : found;

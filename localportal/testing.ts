@@ -42,7 +42,7 @@ export interface SseEvent {
   data: string;
 }
 
-/** Reads a text/event-stream response; comments (keep-alives) are skipped. */
+/** Reads a text/event-stream response; comments and the relay's heartbeats are skipped. */
 export class SseReader {
   private events: SseEvent[] = [];
   private waiters: Array<() => void> = [];
@@ -69,6 +69,7 @@ export class SseReader {
           const block = this.buffer.slice(0, end);
           this.buffer = this.buffer.slice(end + 2);
           const lines = block.split('\n').filter((l) => !l.startsWith(':'));
+          if (lines.includes('event: heartbeat')) continue;
           const data = lines.filter((l) => l.startsWith('data:')).map((l) => l.slice(5).trimStart());
           if (data.length === 0) continue;
           const id = lines.find((l) => l.startsWith('id:'))?.slice(3).trim();

@@ -148,6 +148,22 @@ describe('push relay', () => {
     expect((await send({ token: 'device', param1: 'b', param2: '', waitMs: 50 })).messages[0]!.status).toBe('delivered');
   });
 
+  it('sends a heartbeat naming its interval on opening and then at that interval', async () => {
+    const quick = await startPortal({ port: 0, dbPath: `${portal.dbPath}.heartbeat`, keepAliveMs: 100 });
+    try {
+      const response = await fetch(`${quick.url}/dev/push/stream?token=device`);
+      const chunks = response.body!.getReader();
+      let text = '';
+      const started = Date.now();
+      while (text.split('event: heartbeat\ndata: 100\n\n').length < 4) text += new TextDecoder().decode((await chunks.read()).value);
+      // The one on opening and two more, 100 ms apart.
+      expect(Date.now() - started).toBeGreaterThanOrEqual(180);
+      await chunks.cancel();
+    } finally {
+      await quick.close();
+    }
+  });
+
   it('keeps messages and confirmations across a restart of the portal', async () => {
     await register('device', '21.TI.0001');
     const reader = await stream('device');

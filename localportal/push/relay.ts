@@ -75,7 +75,10 @@ export class Relay {
       Connection: 'keep-alive',
       'X-Accel-Buffering': 'no',
     });
-    res.write(': connected\nretry: 1000\n\n');
+    // A heartbeat the app can see (EventSource hides comments), naming its interval,
+    // so that the app can tell a stream that hangs from a quiet one.
+    const heartbeat = `event: heartbeat\ndata: ${this.keepAliveMs}\n\n`;
+    res.write(`: connected\nretry: 1000\n\n${heartbeat}`);
 
     // Everything not yet confirmed, after what the client says it has. Replay and
     // subscription happen in the same tick (the database calls are synchronous),
@@ -87,7 +90,7 @@ export class Relay {
     set.add(sub);
     this.streams.set(token, set);
 
-    const timer = setInterval(() => res.write(': keep-alive\n\n'), this.keepAliveMs);
+    const timer = setInterval(() => res.write(heartbeat), this.keepAliveMs);
     this.timers.add(timer);
     res.on('close', () => {
       clearInterval(timer);

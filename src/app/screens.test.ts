@@ -11,15 +11,17 @@ const startPage = readFileSync('index.html', 'utf8');
 let screens: DomScreens;
 let messages: DomMessageScreen;
 
-// jsdom has <dialog> without its modal methods; these behave like the browser's for one dialog.
+// jsdom has <dialog> without its modal methods; these behave like the browser's for one dialog,
+// whose close event comes a task after the closing.
 HTMLDialogElement.prototype.showModal ??= function (this: HTMLDialogElement) {
   this.open = true;
 };
 HTMLDialogElement.prototype.close = function (this: HTMLDialogElement) {
   if (!this.open) return;
   this.open = false;
-  this.dispatchEvent(new Event('close'));
+  setTimeout(() => this.dispatchEvent(new Event('close')), 0);
 };
+const afterClosing = () => Promise.resolve();
 
 beforeEach(() => {
   document.body.innerHTML = new DOMParser().parseFromString(startPage, 'text/html').body.innerHTML;
@@ -138,16 +140,32 @@ describe('screens in the document', () => {
     }
   });
 
-  it('queues dialogs and runs the action when the button is tapped', () => {
+  it('queues dialogs and runs the action when the button is tapped, before any other task', async () => {
     const ran: string[] = [];
     screens.alertDialog('Satu', 'a', () => ran.push('satu'));
     screens.alertDialog('Dua', 'b');
     const dialog = document.querySelector<HTMLDialogElement>('#alertdialog')!;
     expect(dialog.querySelector('.alert-title')!.textContent).toBe('Satu');
     dialog.close();
+    await afterClosing();
     expect(ran).toEqual(['satu']);
     expect(dialog.open).toBe(true);
     expect(dialog.querySelector('.alert-title')!.textContent).toBe('Dua');
+  });
+
+  it('keeps each action with its own dialog when one is shown before the close event of the last', async () => {
+    const ran: string[] = [];
+    const dialog = document.querySelector<HTMLDialogElement>('#alertdialog')!;
+    screens.alertDialog('Satu', 'a', () => ran.push('satu'));
+    dialog.close();
+    await afterClosing();
+    screens.alertDialog('Dua', 'b', () => ran.push('dua'));
+    await new Promise((resolve) => setTimeout(resolve, 0)); // the first dialog's close event
+    expect(ran).toEqual(['satu']);
+    expect(dialog.open).toBe(true);
+    dialog.close();
+    await afterClosing();
+    expect(ran).toEqual(['satu', 'dua']);
   });
 
   it('replaces an earlier page view with a new one', () => {
@@ -199,6 +217,7 @@ describe('before the sanitizer has loaded', () => {
     expect(dialog.querySelector('.alert-message')!.innerHTML).toContain('<b>Tebal</b>');
     expect(dialog.querySelector('.alert-message')!.innerHTML).not.toMatch(/onerror|<script/);
     dialog.close();
+    await afterClosing();
     expect(dialog.querySelector('.alert-title')!.textContent).toBe('Dua');
   });
 

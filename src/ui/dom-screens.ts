@@ -26,7 +26,13 @@ export class DomScreens implements Screens {
       event.preventDefault();
       dialog.close();
     });
-    dialog.addEventListener('close', () => this.dialogClosed());
+    // The close event comes a task after the dialog closes, so a dialog shown in
+    // between would take the earlier one's close for its own (and its action).
+    // The open attribute is watched instead: the action and the next dialog
+    // follow the closing before any other task runs.
+    new MutationObserver((records) => {
+      if (records.some((record) => record.oldValue !== null) && !dialog.open) this.dialogClosed();
+    }).observe(dialog, { attributes: true, attributeFilter: ['open'], attributeOldValue: true });
   }
 
   private element(id: string): HTMLElement {

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
 import { appOrigin, portalOrigin } from '../../playwright.config';
-import { expect, fullSignIn, menuEntry, signInBox, startApp, test, watchPageProblems, type Portal } from './support';
+import { alertDialog, expect, fullSignIn, menuEntry, signInBox, startApp, test, watchPageProblems, type Portal } from './support';
 
 // Every message the portal accepted is stored once, in order, whatever ends the
 // app or its connection half-way through a burst.
@@ -15,6 +15,8 @@ const title = (n: number) => `Pesan ${String(n).padStart(2, '0')}`;
 const body = (n: number) => `isi pesan nomor ${n}`;
 
 const last = 'Sesudahnya';
+const stream = '/dev/push/stream';
+const ack = '/dev/push/ack';
 
 /** Each dialog that shows one of the test's messages is recorded by title and confirmed at once. */
 async function recordDialogs(context: BrowserContext, shown: string[]): Promise<void> {
@@ -61,6 +63,12 @@ async function send(from: number, to: number): Promise<void> {
     });
     expect(response.status).toBe(200);
   }
+}
+
+/** Messages that the portal's test page lists as not yet confirmed by the phone. */
+async function unconfirmed(): Promise<number> {
+  const page = await (await fetch(`${portalOrigin}/dev/push`)).text();
+  return ['terkirim, belum dikonfirmasi', 'menunggu HP online'].reduce((n, status) => n + page.split(status).length - 1, 0);
 }
 
 async function portalUp(): Promise<boolean> {
@@ -177,10 +185,43 @@ const cases: ReadonlyArray<readonly [string, Setup]> = [
     },
   ],
   [
+    'a confirmation that hangs',
+    async (context, problems, _shown, portal) => {
+      const page = await appPage(context, problems);
+      return {
+        page,
+        cut: async () => {
+          await portal.fault({ path: ack, mode: 'stall' });
+        },
+        back: async () => page,
+      };
+    },
+  ],
+  [
+    'the stream hanging after its headers',
+    async (context, problems, _shown, portal) => {
+      const page = await appPage(context, problems);
+      await page.clock.install();
+      return {
+        page,
+        cut: async () => {
+          await portal.fault({ path: stream, mode: 'stall-after-headers' });
+          const reconnected = page.waitForResponse((response) => new URL(response.url()).pathname === stream);
+          await portal.dropStreams();
+          await reconnected;
+        },
+        back: async () => {
+          // Two heartbeats missed: the stream counts as dropped and is opened again.
+          await page.clock.fastForward(40_000);
+          return page;
+        },
+      };
+    },
+  ],
+  [
     'the confirmations refused by the relay',
     async (context, problems, _shown, portal) => {
       const page = await appPage(context, problems);
-      const ack = '/dev/push/ack';
       const confirmed: string[] = [];
       page.on('request', (request) => {
         if (new URL(request.url()).pathname === ack) confirmed.push(new URLSearchParams(request.postData() ?? '').get('id') ?? '');
@@ -229,11 +270,15 @@ test.describe('a burst of messages', () => {
 
       const expected = Array.from({ length: burst }, (_, i) => body(i + 1));
       await expect.poll(() => storedBodies(page), { timeout: 15_000 }).toEqual(expected);
+      // The arrival dialogs of the burst, queued by now, are all confirmed before the tap.
+      await expect(alertDialog(page)).toBeHidden({ timeout: 15_000 });
       await menuEntry(page, 'Notifikasi').click();
       const bubbles = page.locator('#alltext .bubble');
       await expect(bubbles).toHaveCount(burst);
       await expect(bubbles.first()).toContainText(body(burst));
       await expect(bubbles.last()).toContainText(body(1));
+      // The relay hears that all of them are stored, without waiting for a next message.
+      await expect.poll(unconfirmed, { timeout: 15_000 }).toBe(0);
 
       // The next message arrives at once, and the relay hears that it is stored.
       const next = await fetch(`${portalOrigin}/dev/push/send`, {
@@ -249,4 +294,23 @@ test.describe('a burst of messages', () => {
       expect(problems).toEqual([]);
     });
   }
+});
+
+test.describe('the push stream at start-up', () => {
+  test('a reload while it is still connecting: no alert, and the reload finishes', async ({ app }) => {
+    const { page } = app;
+    // A relay a little way off: the stream is still connecting when the page goes.
+    await page.route((url) => url.pathname === stream, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue().catch(() => undefined);
+    });
+    await page.goto('./');
+    // Start-up's statements come first in the store's queue; once this one answers they have run.
+    await expect.poll(() => app.sql('SELECT 1').then(() => true, () => false)).toBe(true);
+    await page.reload({ timeout: 10_000 });
+    await signInBox(page).click();
+    await fullSignIn(page, '21ti0001@mhs.tirvo.ac.id');
+    await expect(menuEntry(page, 'Notifikasi')).toBeVisible();
+    expect(app.alerts).toEqual([]);
+  });
 });

@@ -74,13 +74,32 @@ for (const [name, fault] of [...badReplies('{"status":"ok","nim":"21.TI.0001","s
 }
 
 const refused = `Error registering onNotification callback: the push relay at ${portalOrigin} cannot be reached`;
+/** The waits between the stream's attempts at start-up; the relay is tried once more after each. */
+const streamWaits = [1000, 2000, 5000];
 
-// The stream has no time limit, so it has no stall row.
+/** Counts the answers to the stream's attempts (each a failure under the fault). */
+function streamAnswers(page: Page): () => number {
+  let answers = 0;
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === stream) answers += 1;
+  });
+  return () => answers;
+}
+
+// A stream that hangs is the delivery table's (tests/e2e/delivery.spec.ts): it is dropped once its heartbeats fail to come.
 for (const [name, fault] of badReplies('id: 1\ndata: {"param1":"x","param2":"y","wasTapped":false}\n\n')) {
-  test(`push relay, ${name}: the refusal alert, sign-in goes on and the next start receives`, async ({ app, portal }) => {
+  test(`push relay, ${name}: the refusal alert once the retries fail, sign-in goes on and the next start receives`, async ({ app, portal }) => {
     const { page } = app;
-    await portal.fault({ path: stream, ...fault });
+    await portal.fault({ path: stream, ...fault, times: streamWaits.length + 1 });
+    const answers = streamAnswers(page);
+    await page.clock.install();
     await startApp(app);
+    for (const [attempt, wait] of streamWaits.entries()) {
+      await expect.poll(answers).toBe(attempt + 1);
+      expect(app.alerts).toEqual([]);
+      await page.clock.fastForward(wait);
+    }
+    await expect.poll(answers).toBe(streamWaits.length + 1);
     await expect.poll(() => app.alerts).toEqual([refused]);
     await signIn(page);
     await expect(menuEntry(page, 'Notifikasi')).toBeVisible();
@@ -91,3 +110,20 @@ for (const [name, fault] of badReplies('id: 1\ndata: {"param1":"x","param2":"y",
     await expect(alertDialog(page).locator('.alert-message')).toHaveText('tersambung lagi');
   });
 }
+
+test('push relay reached at the last attempt of start-up: no alert, and messages arrive', async ({ app, portal }) => {
+  const { page } = app;
+  await portal.fault({ path: stream, mode: 'error', status: 503, times: streamWaits.length });
+  const answers = streamAnswers(page);
+  await page.clock.install();
+  await startApp(app);
+  for (const [attempt, wait] of streamWaits.entries()) {
+    await expect.poll(answers).toBe(attempt + 1);
+    await page.clock.fastForward(wait);
+  }
+  await signIn(page);
+  await expect(menuEntry(page, 'Notifikasi')).toBeVisible();
+  await expect.poll(() => portal.sendPush('21.TI.0001', 'Info', 'tersambung')).toBe(1);
+  await expect(alertDialog(page).locator('.alert-message')).toHaveText('tersambung');
+  expect(app.alerts).toEqual([]);
+});

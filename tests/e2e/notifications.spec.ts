@@ -102,10 +102,11 @@ test('a script in a message runs neither in the dialog nor in the list', async (
 });
 
 test('a relay that refuses the stream gets the exact alert', async ({ app, portal }) => {
-  await portal.fault({ path: '/dev/push/stream', mode: 'error', status: 503 });
+  // Refused at start and at each attempt after 1, 2 and 5 s.
+  await portal.fault({ path: '/dev/push/stream', mode: 'error', status: 503, times: 4 });
   await startApp(app);
   await expect
-    .poll(() => app.alerts)
+    .poll(() => app.alerts, { timeout: 15_000 })
     .toEqual([`Error registering onNotification callback: the push relay at ${portalOrigin} cannot be reached`]);
   await expect(signInBox(app.page)).toBeVisible();
 });

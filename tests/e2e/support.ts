@@ -7,7 +7,7 @@ export const studentDomain = 'mhs.tirvo.ac.id';
 export const institutionDomain = 'tirvo.ac.id';
 
 /** "answer" sends the given body with the given status (200 unless told) in place of the real answer. */
-type Fault = { path: string; mode: 'error' | 'stall' | 'garbage' | 'answer'; status?: number; body?: string; times?: number; sticky?: boolean };
+type Fault = { path: string; mode: 'error' | 'stall' | 'stall-after-headers' | 'garbage' | 'answer'; status?: number; body?: string; times?: number; sticky?: boolean };
 
 export type ReplyFault = Omit<Fault, 'path'>;
 

@@ -1,11 +1,15 @@
 import { afterThisTask } from '../after-task';
 import type { PushData, PushDelivery, PushMessaging, PushResume } from '../types';
+import { RelayConfirmations } from './relay-confirmations';
+import { retryDelay, startAttempts } from './relay-retry';
 import { TokenStore } from './token-store';
 
 /** Where earlier builds kept the token; read once and moved to the token store. */
 const legacyTokenKey = 'tirvo.push.token';
-const retryDelaysMs = [1000, 2000, 5000];
-const ackRetryMs = 1000;
+/** The relay's heartbeat interval until it names its own. */
+const defaultHeartbeatMs = 15_000;
+/** Silence after which a stream counts as hung: two heartbeats missed, and half the time of a third. */
+const heartbeatsMissed = 2.5;
 
 type Handler = (data: PushData, delivery?: PushDelivery) => void;
 
@@ -14,7 +18,9 @@ type Handler = (data: PushData, delivery?: PushDelivery) => void;
  * browser profile, and a Server-Sent Events stream of the messages sent to it.
  * The relay keeps every message until it is confirmed; with a resume point the
  * app confirms each one once stored, and every connection starts after the
- * last message stored.
+ * last message stored. A stream that is cut, or that hangs (no heartbeat), is
+ * opened again after 1, 2, then every 5 s; at start-up the relay is given as
+ * many attempts before the registration counts as failed.
  */
 export class RelayPush implements PushMessaging {
   /** Newest id handed to the handler in this page; the relay may send it again after a reconnect. */
@@ -26,15 +32,17 @@ export class RelayPush implements PushMessaging {
   private retry: ReturnType<typeof setTimeout> | undefined;
   /** Set once the token is deleted: the stream stays closed for the rest of the run. */
   private tokenDeleted = false;
-  private ackWanted: { token: string; id: number } | undefined;
-  private ackSent: { token: string; id: number } | undefined;
-  private acking = false;
+  /** Between pagehide and pageshow: the page is going away, and a stream it loses is no failure. */
+  private leaving = false;
+  private readonly confirmations: RelayConfirmations;
 
   constructor(
     private readonly relay: string,
     private readonly storage: Storage,
     private readonly tokens: TokenStore = new TokenStore(indexedDB),
-  ) {}
+  ) {
+    this.confirmations = new RelayConfirmations(relay);
+  }
 
   getToken(): Promise<string> {
     return (this.token ??= this.loadToken());
@@ -59,46 +67,85 @@ export class RelayPush implements PushMessaging {
 
   onNotification(handler: Handler, resume?: PushResume): Promise<void> {
     return new Promise((resolve, reject) => {
-      let opened = false;
+      let registered = false;
+      let refused = false;
       let failures = 0;
+      let heartbeatMs = defaultHeartbeatMs;
       const connect = async () => {
         this.retry = undefined;
-        if (this.tokenDeleted) return;
+        if (this.tokenDeleted || this.leaving) return;
         const token = await this.getToken();
         // Resume after what is stored for good; without a resume point, after what this page saw.
         const after = resume ? await resume.lastStored().catch(() => 0) : this.lastHanded;
-        if (this.tokenDeleted) return;
+        if (this.tokenDeleted || this.leaving) return;
         const url = new URL('/dev/push/stream', this.relay);
         url.searchParams.set('token', token);
         if (after > 0) url.searchParams.set('lastEventId', String(after));
         const stream = new EventSource(url);
         this.stream = stream;
-        stream.addEventListener('open', () => {
-          opened = true;
-          failures = 0;
-          resolve();
-          // A confirmation lost with the last page is made good here.
-          if (resume && after > 0) this.acknowledge(token, after);
-        });
-        stream.addEventListener('message', (event) => this.deliver(event, handler, resume ? token : undefined));
-        stream.addEventListener('error', () => {
-          // Reconnect ourselves, always from the resume point, rather than from
-          // the last id the browser saw, which may not be stored yet.
+        let silence: ReturnType<typeof setTimeout> | undefined;
+        const heard = () => {
+          clearTimeout(silence);
+          silence = setTimeout(lost, heartbeatMs * heartbeatsMissed);
+        };
+        // Reconnect ourselves, always from the resume point, rather than from
+        // the last id the browser saw, which may not be stored yet.
+        const lost = () => {
+          clearTimeout(silence);
           stream.close();
-          if (!opened) {
-            reject(new Error(`the push relay at ${this.relay} cannot be reached`));
+          // Closed on purpose (the token deleted), or already handled.
+          if (this.stream !== stream) return;
+          this.stream = undefined;
+          if (this.leaving) return;
+          if (registered || failures < startAttempts - 1) {
+            this.retry = setTimeout(() => void connect(), retryDelay(failures++));
             return;
           }
-          const delay = retryDelaysMs[Math.min(failures, retryDelaysMs.length - 1)];
-          failures += 1;
-          this.retry = setTimeout(() => void connect(), delay);
+          // Never reached: the registration has failed. A page going away cuts
+          // its stream just before its pagehide, so this is decided one task
+          // later, which a page that is gone never runs: no alert in a closing
+          // page (an alert there holds the next page's loading up for good).
+          afterThisTask(() => {
+            if (this.leaving) return;
+            refused = true;
+            reject(new Error(`the push relay at ${this.relay} cannot be reached`));
+          });
+        };
+        heard();
+        stream.addEventListener('open', () => {
+          registered = true;
+          failures = 0;
+          heard();
+          resolve();
+          // A confirmation lost with the last page is made good here.
+          if (resume && after > 0) this.confirmations.confirm(token, after);
         });
+        // The relay's heartbeat names its interval.
+        stream.addEventListener('heartbeat', (event) => {
+          const every = Number((event as MessageEvent<string>).data);
+          if (Number.isFinite(every) && every > 0) heartbeatMs = every;
+          heard();
+        });
+        stream.addEventListener('message', (event) => {
+          heard();
+          this.deliver(event, handler, resume ? token : undefined);
+        });
+        stream.addEventListener('error', lost);
       };
       // Back on the network: no need to wait for the next attempt.
       addEventListener('online', () => {
         if (this.retry === undefined) return;
         clearTimeout(this.retry);
         void connect();
+      });
+      addEventListener('pagehide', () => {
+        this.leaving = true;
+      });
+      // Back from the back-forward cache: connect again if the stream was lost meanwhile.
+      addEventListener('pageshow', (event) => {
+        if (!event.persisted) return;
+        this.leaving = false;
+        if (!refused && this.stream === undefined && this.retry === undefined) void connect();
       });
       // One task later: the portal requests that start-up sends at once (the
       // version check) take the first connection, and the stream, which holds
@@ -141,40 +188,9 @@ export class RelayPush implements PushMessaging {
     }
     if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
     if (numbered && confirmFor !== undefined) {
-      handler(data as PushData, { sequence: id, acknowledge: () => this.acknowledge(confirmFor, id) });
+      handler(data as PushData, { sequence: id, acknowledge: () => this.confirmations.confirm(confirmFor, id) });
     } else {
       handler(data as PushData);
-    }
-  }
-
-  /**
-   * A confirmation covers every message up to its id, so only the newest one
-   * wanted is sent, one request at a time. One lost with a closing page is made
-   * good by the next connection, which confirms the resume point.
-   */
-  private acknowledge(token: string, id: number): void {
-    const wanted = this.ackWanted;
-    if (!wanted || wanted.token !== token || id > wanted.id) this.ackWanted = { token, id };
-    if (!this.acking) void this.sendAcknowledgements();
-  }
-
-  private async sendAcknowledgements(): Promise<void> {
-    this.acking = true;
-    try {
-      while (this.ackWanted && this.ackWanted !== this.ackSent) {
-        const wanted = this.ackWanted;
-        const response = await fetch(new URL('/dev/push/ack', this.relay), {
-          method: 'POST',
-          body: new URLSearchParams({ token: wanted.token, id: String(wanted.id) }),
-        });
-        // A relay that answers with a server error has not taken the confirmation either.
-        if (response.status >= 500) throw new Error(`the push relay answered ${response.status}`);
-        this.ackSent = wanted;
-      }
-      this.acking = false;
-    } catch {
-      // Not sent: try again shortly, whether or not another message comes.
-      setTimeout(() => void this.sendAcknowledgements(), ackRetryMs);
     }
   }
 }
