@@ -26,7 +26,7 @@ describe('version check', () => {
   ])('%s', async (_case, fing5, versi7x, refused) => {
     const res = await versionCheck(fing5, versi7x);
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('text/html; charset=UTF-8');
+    expect(res.headers.get('content-type')).toBe('text/plain; charset=utf-8');
     const body = JSON.parse(await res.text()) as Array<{ lokasi1: string; gedung1: string }>;
     expect(body).toHaveLength(1);
     if (refused) {

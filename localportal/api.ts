@@ -1,13 +1,11 @@
 // The version check, which every start of the app posts, and the portal's own
-// paths outside the areas. Back-end calls answer like the PHP back end does:
-// text/html with JSON in it.
+// paths outside the areas. Back-end calls answer JSON, as inert text
+// (answer-headers.ts).
 import { devAccounts } from './accounts.ts';
 import type { PortalContext, Routes } from './context.ts';
 import { field, type Fields } from './http.ts';
 
 export const versionCheckPath = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
-
-export const apiContentType = 'text/html; charset=UTF-8';
 
 export const outdatedNotice =
   '<b>Versi Tirvo ini sudah tidak berlaku.</b><br>Silakan perbarui aplikasi Tirvo ke versi terbaru untuk melanjutkan.';

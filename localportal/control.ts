@@ -1,6 +1,7 @@
 // Test control: injected faults, setting overrides and the log of API posts.
 // Only reachable when the portal runs with the control interface on.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { apiContentType } from './answer-headers.ts';
 import { versionSettings } from './api.ts';
 import type { Exchange, PortalContext, SettingOverrides } from './context.ts';
 import { HttpError, isRecord, parseJson, readBody, send, sendJson, type Fields } from './http.ts';
@@ -66,11 +67,11 @@ export class Control {
         send(res, fault.status, 'text/plain; charset=utf-8', `Injected fault: HTTP ${fault.status}\n`);
         return true;
       case 'garbage':
-        send(res, 200, 'text/html; charset=UTF-8', brokenPhpAnswer);
+        send(res, 200, apiContentType, brokenPhpAnswer);
         return true;
       case 'answer':
         req.resume();
-        send(res, fault.status, 'text/html; charset=UTF-8', fault.body ?? '');
+        send(res, fault.status, apiContentType, fault.body ?? '');
         return true;
       case 'stall':
         req.resume();

@@ -1,5 +1,6 @@
 // Small helpers over node:http: bodies, forms and answers.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { inertAnswerHeaders, inertJson } from './answer-headers.ts';
 
 export const maxBodyBytes = 1024 * 1024;
 
@@ -65,17 +66,18 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** An answer that is not a page: inert unless the headers given say otherwise. */
 export function send(res: ServerResponse, status: number, contentType: string, body: string, headers: Record<string, string> = {}): void {
-  res.writeHead(status, { 'Content-Type': contentType, 'Cache-Control': 'no-store', ...headers });
+  res.writeHead(status, { 'Content-Type': contentType, 'Cache-Control': 'no-store', ...inertAnswerHeaders, ...headers });
   res.end(body);
 }
 
 export function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  send(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
+  send(res, status, 'application/json; charset=utf-8', inertJson(JSON.stringify(value)));
 }
 
-export function sendText(res: ServerResponse, status: number, text: string): void {
-  send(res, status, 'text/plain; charset=utf-8', text);
+export function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
+  send(res, status, 'text/plain; charset=utf-8', text, headers);
 }
 
 export function contentSecurityPolicy(appOrigins: readonly string[]): string {

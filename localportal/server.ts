@@ -1,7 +1,8 @@
 // The local academic portal: routing, CORS and start/stop.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { apiContentType, portalRoutes } from './api.ts';
+import { apiContentType, inertJson } from './answer-headers.ts';
+import { portalRoutes } from './api.ts';
 import { attendanceRoutes } from './attendance/routes.ts';
 import { defaultOptions, type PortalOptions } from './config.ts';
 import type { Exchange, Handler, Route, Routes } from './context.ts';
@@ -76,7 +77,7 @@ async function route(portal: ServedPortal, exchange: Exchange): Promise<void> {
     const fields = await parseForm(contentType, await readBody(req));
     if (portal.options.control) portal.control.record(path, contentType, fields);
     if (fault && portal.control.apply(fault, req, res)) return;
-    return send(res, 200, apiContentType, found.api(portal, fields));
+    return send(res, 200, apiContentType, inertJson(found.api(portal, fields)));
   }
   if (fault && portal.control.apply(fault, req, res)) return;
 
@@ -99,7 +100,8 @@ async function handle(portal: ServedPortal, req: IncomingMessage, res: ServerRes
       res.destroy();
       return;
     }
-    if (err instanceof HttpError) sendText(res, err.status, `${err.message}\n`);
+    // A body refused as too large is left unread: the connection cannot carry another request.
+    if (err instanceof HttpError) sendText(res, err.status, `${err.message}\n`, err.status === 413 ? { Connection: 'close' } : {});
     else sendText(res, 500, 'Kesalahan pada server portal.\n');
   }
 }

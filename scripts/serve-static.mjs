@@ -1,8 +1,16 @@
 // Serves a built app folder over HTTP on loopback. Unknown paths get 404, not
-// the start page, so that a missing file shows up as missing.
+// the start page, so that a missing file shows up as missing. No page may frame
+// the app: the start page's own policy is a meta element, which cannot say so.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+
+/** Sent with every answer; a deployment's server must send the same (README, "Deploying"). */
+export const securityHeaders = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -29,14 +37,14 @@ export function serveStatic({ root, port, host = '127.0.0.1' }) {
       if (!stat.isFile()) throw new Error('not a file');
       size = stat.size;
     } catch {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found\n');
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...securityHeaders }).end('Not found\n');
       return;
     }
     res.writeHead(200, {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
       'Content-Length': size,
       'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
-      'X-Content-Type-Options': 'nosniff',
+      ...securityHeaders,
     });
     if (req.method === 'HEAD') res.end();
     else createReadStream(file).pipe(res);

@@ -97,7 +97,7 @@ describe('location check, code lookup and presence post', () => {
     const opened = await form({ aksi: 'buka', kelas: 'TIF802|A', gedung: '2', kirimkode: '1' });
     expect(opened.status).toBe(303);
     const location = opened.headers.get('location')!;
-    expect(location).toMatch(/^\/dev\/presensi\?sesi=\d+$/);
+    expect(location).toMatch(/^\/dev\/presensi\?sesi=\d+&kunci=[\w-]{43}$/);
     const page = await fetch(portal.url + location);
     expect(page.headers.get('content-security-policy')).toContain("script-src 'self'");
     const html = await page.text();
@@ -117,10 +117,34 @@ describe('location check, code lookup and presence post', () => {
     expect(await (await portal.postForm('/web0_krs/krs/absensi/absenmhs.php', fields)).text()).toContain('Presensi berhasil');
     expect((await status()).attendees.map((a) => a.nim)).toEqual(['21.TI.0001']);
 
-    expect((await form({ aksi: 'tutup', sesi: location.split('=')[1]! })).status).toBe(303);
+    const query = new URLSearchParams(location.split('?')[1]);
+    expect((await form({ aksi: 'tutup', sesi: query.get('sesi')! })).status).toBe(403);
+    expect((await form({ aksi: 'tutup', sesi: query.get('sesi')!, kunci: query.get('kunci')! })).status).toBe(303);
     expect((await status()).open).toBe(false);
     expect((await form({ aksi: 'buka', kelas: 'XXX|Z', gedung: '2' })).status).toBe(400);
     expect((await fetch(`${portal.url}/dev/presensi/dosen.js`)).headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+  });
+
+  it('serves a session\'s code and who is present only with the key that the opening page was given', async () => {
+    await portal.postJson('/__control/reset', { data: true });
+    const form = (fields: Record<string, string>) => fetch(`${portal.url}/dev/presensi`, { method: 'POST', body: new URLSearchParams(fields), redirect: 'manual' });
+    const opened = await form({ aksi: 'buka', kelas: 'TIF802|A', gedung: '2' });
+    const query = new URLSearchParams(opened.headers.get('location')!.split('?')[1]);
+    const [sesi, kunci] = [query.get('sesi')!, query.get('kunci')!];
+    const withKey = await fetch(`${portal.url}/dev/presensi/status?sesi=${sesi}&kunci=${kunci}`);
+    const { code, period } = (await withKey.json()) as { code: string; period: number };
+    const statuses = async (paths: string[]) => Promise.all(paths.map(async (path) => (await fetch(portal.url + path)).status));
+    const wrong = kunci.replace(/^./, (c) => (c === 'A' ? 'B' : 'A'));
+    for (const key of ['', `&kunci=${wrong}`, `&kunci=${kunci.slice(1)}`]) {
+      expect(await statuses([`/dev/presensi?sesi=${sesi}${key}`, `/dev/presensi/status?sesi=${sesi}${key}`, `/dev/presensi/qr.svg?sesi=${sesi}${key}&n=${period}`])).toEqual([403, 403, 403]);
+    }
+    // Neither the list of classes nor opening the same class again hands the page over.
+    const list = await (await fetch(`${portal.url}/dev/presensi`)).text();
+    expect([list.includes(kunci), list.includes(code)]).toEqual([false, false]);
+    const again = await form({ aksi: 'buka', kelas: 'TIF802|A', gedung: '2' });
+    expect([again.status, again.headers.get('location'), (await again.text()).includes(kunci)]).toEqual([409, null, false]);
+    expect((await form({ aksi: 'tutup', sesi })).status).toBe(403);
+    expect((await fetch(`${portal.url}/dev/presensi/status?sesi=${sesi}&kunci=${kunci}`)).status).toBe(200);
   });
 
   it('honours faults and records the posts like every other endpoint', async () => {

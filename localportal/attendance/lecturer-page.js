@@ -4,6 +4,8 @@
   const root = document.querySelector('main[data-sesi]');
   if (!root) return;
   const id = root.dataset.sesi;
+  // The session's key: the code and the list are served only with it.
+  const key = root.dataset.kunci;
   const qr = document.getElementById('qr');
   const code = document.getElementById('kode');
   const countdown = document.getElementById('hitung');
@@ -21,7 +23,7 @@
   function show(state) {
     if (state.open && qr && code && countdown) {
       if (qr.dataset.periode !== String(state.period)) {
-        qr.src = `/dev/presensi/qr.svg?sesi=${encodeURIComponent(id)}&n=${state.period}`;
+        qr.src = `/dev/presensi/qr.svg?sesi=${encodeURIComponent(id)}&kunci=${encodeURIComponent(key)}&n=${state.period}`;
         qr.dataset.periode = String(state.period);
         code.textContent = state.code;
       }
@@ -49,7 +51,7 @@
 
   async function poll() {
     try {
-      const response = await fetch(`/dev/presensi/status?sesi=${encodeURIComponent(id)}`, { cache: 'no-store' });
+      const response = await fetch(`/dev/presensi/status?sesi=${encodeURIComponent(id)}&kunci=${encodeURIComponent(key)}`, { cache: 'no-store' });
       if (response.ok) show(await response.json());
     } catch {
       // The next poll tries again.

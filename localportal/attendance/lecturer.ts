@@ -1,7 +1,9 @@
 // The lecturer's page of the local portal: open and close a class session, show
 // its code as a QR code that changes every 30 seconds, and list who is present,
 // updated by the page's own small script. Everything it needs is served here.
-// Like the push test page it is a development page, without a sign-in.
+// Like the push test page it is a development page, without a sign-in; what a
+// session shows (its code, who is present) is served only with the session's
+// key, which only the page that opened it is given (session-key.ts).
 import { readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import QRCode from 'qrcode';
@@ -9,6 +11,7 @@ import type { Handler, PortalContext } from '../context.ts';
 import { html, page, SafeHtml } from '../html.ts';
 import { HttpError, field, parseForm, readBody, send, sendJson } from '../http.ts';
 import { buildings } from './campus.ts';
+import { hasSessionKey, sessionKey, sessionKeyField } from './session-key.ts';
 import {
   attendees, clockTime, closeSession, codeFor, currentClasses, findClass, findSession, msToNextCode, openSession, openSessions,
   periodAt, type ClassSession, type SessionMode,
@@ -42,10 +45,20 @@ select,button{font:inherit;padding:6px 10px;border-radius:8px;border:1px solid #
 button.primary{background:#0b4f8a;color:#fff;border-color:#0b4f8a}
 button.danger{background:#8a1c16;color:#fff;border-color:#8a1c16}
 label{display:inline-flex;gap:4px;align-items:center}
+select{max-width:100%}
+@media (max-width:600px){
+.table-wrap thead{position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%)}
+.table-wrap tr{display:grid;grid-template-columns:1fr auto;border-bottom:1px solid #d6dde6}
+.table-wrap td{border:0}
+.table-wrap td:nth-child(5){grid-column:1/-1}
+.table-wrap td:nth-child(2)::before{content:"Kelas ";color:#5b6675}
+.table-wrap td:nth-child(4)::before{content:"Mhs ";color:#5b6675}
+}
 `;
 
 function sendLecturerPage(res: ServerResponse, status: number, body: string): void {
-  send(res, status, 'text/html; charset=utf-8', body, { 'Content-Security-Policy': lecturerPolicy, 'X-Content-Type-Options': 'nosniff' });
+  // The session page's address carries its key: it is never passed on as a referrer.
+  send(res, status, 'text/html; charset=utf-8', body, { 'Content-Security-Policy': lecturerPolicy, 'Referrer-Policy': 'no-referrer' });
 }
 
 function redirect(res: ServerResponse, location: string): void {
@@ -56,6 +69,19 @@ function redirect(res: ServerResponse, location: string): void {
 function sessionId(url: URL): number | undefined {
   const text = url.searchParams.get('sesi') ?? '';
   return /^\d{1,9}$/.test(text) ? Number(text) : undefined;
+}
+
+/** The session named in the address, refused without its key. */
+function keyedSession(portal: PortalContext, id: number | undefined, key: string | null | undefined): ClassSession {
+  const session = id === undefined ? undefined : findSession(portal.db, id);
+  if (!session) throw new HttpError(404, 'Sesi tidak ditemukan');
+  if (!hasSessionKey(session, key)) throw new HttpError(403, 'Halaman sesi hanya untuk dosen yang membukanya');
+  return session;
+}
+
+/** The session page's own address, with its key. */
+function sessionAddress(session: ClassSession): string {
+  return `${lecturerPath}?sesi=${session.id}&${sessionKeyField}=${sessionKey(session)}`;
 }
 
 function sessionTitle(portal: PortalContext, session: ClassSession): SafeHtml {
@@ -75,7 +101,7 @@ function listPage(portal: PortalContext): string {
 <button class="primary" type="submit" aria-label="${`Buka sesi ${c.code} kelas ${c.class_group}`}">Buka sesi</button></form></td></tr>`,
   );
   const openList = open.length
-    ? html`<ul>${open.map((s) => html`<li><a href="${`${lecturerPath}?sesi=${s.id}`}">${sessionTitle(portal, s)}</a>, dibuka pukul ${clockTime(s.opened_at)}</li>`)}</ul>`
+    ? html`<ul>${open.map((s) => html`<li>${sessionTitle(portal, s)}, dibuka pukul ${clockTime(s.opened_at)}</li>`)}</ul><p class="muted">Halaman sesi ada pada dosen yang membukanya.</p>`
     : html`<p class="muted">Belum ada sesi yang dibuka.</p>`;
   return page({
     title: 'Presensi Kelas',
@@ -92,18 +118,19 @@ function sessionPage(portal: PortalContext, session: ClassSession, now: number):
   const open = session.closed_at === null;
   const period = periodAt(session, now);
   const present = attendees(portal.db, session.id);
+  const key = sessionKey(session);
   return page({
     title: `Presensi ${session.course_code}`,
     css: lecturerCss,
-    body: html`<main data-sesi="${session.id}" data-terbuka="${open ? '1' : '0'}">
+    body: html`<main data-sesi="${session.id}" data-kunci="${key}" data-terbuka="${open ? '1' : '0'}">
 <p><a href="${lecturerPath}">← Semua kelas</a></p>
 <h1>${sessionTitle(portal, session)}</h1>
 <div class="card"><dl class="info"><dt>Gedung</dt><dd>${hall?.name ?? '-'}</dd><dt>Dibuka</dt><dd>pukul ${clockTime(session.opened_at)}</dd>
 <dt>Status</dt><dd id="status">${open ? html`<span class="badge ok">Terbuka</span>` : html`<span class="badge bad">Ditutup pukul ${clockTime(session.closed_at ?? now)}</span>`}</dd>
 <dt>Cara presensi</dt><dd>${session.mode === 'app' ? 'kode dikirim langsung ke aplikasi' : 'pindai kode QR'}</dd></dl></div>
-${open ? html`<div class="card" id="kodeqr"><img class="qr" id="qr" data-periode="${period}" src="${`${qrPath}?sesi=${session.id}&n=${period}`}" alt="Kode QR presensi">
+${open ? html`<div class="card" id="kodeqr"><img class="qr" id="qr" data-periode="${period}" src="${`${qrPath}?sesi=${session.id}&${sessionKeyField}=${key}&n=${period}`}" alt="Kode QR presensi">
 <p class="code-text" id="kode">${codeFor(session, period)}</p><p class="countdown muted" id="hitung" aria-live="off">Kode berganti dalam ${Math.ceil(msToNextCode(session, now) / 1000)} detik</p>
-<form class="inline" method="post" action="${lecturerPath}"><input type="hidden" name="aksi" value="tutup"><input type="hidden" name="sesi" value="${session.id}"><button class="danger" type="submit">Tutup sesi</button></form></div>` : ''}
+<form class="inline" method="post" action="${lecturerPath}"><input type="hidden" name="aksi" value="tutup"><input type="hidden" name="sesi" value="${session.id}"><input type="hidden" name="${sessionKeyField}" value="${key}"><button class="danger" type="submit">Tutup sesi</button></form></div>` : ''}
 <div class="card"><h2>Hadir: <span id="jumlah">${present.length}</span></h2>
 <table><thead><tr><th>NIM</th><th>Nama</th><th>Pukul</th><th>Gedung</th></tr></thead><tbody id="hadir">${present.map(
       (a) => html`<tr><td>${a.nim}</td><td>${a.name}</td><td>${clockTime(a.recorded_at)}</td><td>${a.building}</td></tr>`,
@@ -117,8 +144,7 @@ ${open ? html`<div class="card" id="kodeqr"><img class="qr" id="qr" data-periode
 export const lecturerPage: Handler = (portal, { res, url }) => {
   const id = sessionId(url);
   if (url.searchParams.has('sesi')) {
-    const session = id === undefined ? undefined : findSession(portal.db, id);
-    if (!session) throw new HttpError(404, 'Sesi tidak ditemukan');
+    const session = keyedSession(portal, id, url.searchParams.get(sessionKeyField));
     sendLecturerPage(res, 200, sessionPage(portal, session, Date.now()));
     return;
   }
@@ -135,16 +161,19 @@ export const lecturerAction: Handler = async (portal, { req, res }) => {
       if (!findClass(portal.db, code, group)) throw new HttpError(400, 'Kelas tidak dikenal');
       const hall = buildings(portal.db).find((b) => String(b.id) === field(fields, 'gedung'));
       if (!hall) throw new HttpError(400, 'Gedung tidak dikenal');
+      // Its page, and with it the key, stays with the one who opened it.
+      if (openSessions(portal.db).some((s) => s.course_code === code && s.class_group === group)) {
+        throw new HttpError(409, 'Sesi kelas ini sudah dibuka; halamannya ada pada dosen yang membukanya');
+      }
       const mode: SessionMode = field(fields, 'kirimkode') === '1' ? 'app' : 'scan';
-      const session = openSession(portal.db, code, group, hall.id, mode, now);
-      redirect(res, `${lecturerPath}?sesi=${session.id}`);
+      redirect(res, sessionAddress(openSession(portal.db, code, group, hall.id, mode, now)));
       return;
     }
     case 'tutup': {
-      const id = Number(field(fields, 'sesi'));
-      if (!Number.isInteger(id) || !findSession(portal.db, id)) throw new HttpError(404, 'Sesi tidak ditemukan');
-      closeSession(portal.db, id, now);
-      redirect(res, `${lecturerPath}?sesi=${id}`);
+      const text = field(fields, 'sesi') ?? '';
+      const session = keyedSession(portal, /^\d{1,9}$/.test(text) ? Number(text) : undefined, field(fields, sessionKeyField));
+      closeSession(portal.db, session.id, now);
+      redirect(res, sessionAddress(session));
       return;
     }
     default:
@@ -154,9 +183,7 @@ export const lecturerAction: Handler = async (portal, { req, res }) => {
 
 /** What the page's script polls: the current code and who is present. */
 export const sessionStatus: Handler = (portal, { res, url }) => {
-  const id = sessionId(url);
-  const session = id === undefined ? undefined : findSession(portal.db, id);
-  if (!session) throw new HttpError(404, 'Sesi tidak ditemukan');
+  const session = keyedSession(portal, sessionId(url), url.searchParams.get(sessionKeyField));
   const now = Date.now();
   const open = session.closed_at === null;
   const period = periodAt(session, now);
@@ -172,17 +199,16 @@ export const sessionStatus: Handler = (portal, { res, url }) => {
 
 /** The QR code of the current or the previous period of an open session. */
 export const qrImage: Handler = async (portal, { res, url }) => {
-  const id = sessionId(url);
-  const session = id === undefined ? undefined : findSession(portal.db, id);
+  const session = keyedSession(portal, sessionId(url), url.searchParams.get(sessionKeyField));
   const period = Number(url.searchParams.get('n'));
-  const current = session ? periodAt(session, Date.now()) : -1;
-  if (!session || session.closed_at !== null || !Number.isInteger(period) || period < current - 1 || period > current) {
+  const current = periodAt(session, Date.now());
+  if (session.closed_at !== null || !Number.isInteger(period) || period < current - 1 || period > current) {
     throw new HttpError(404, 'Kode tidak tersedia');
   }
   const svg = await QRCode.toString(codeFor(session, period), { type: 'svg', errorCorrectionLevel: 'M', margin: 2 });
-  send(res, 200, 'image/svg+xml; charset=utf-8', svg, { 'X-Content-Type-Options': 'nosniff' });
+  send(res, 200, 'image/svg+xml; charset=utf-8', svg);
 };
 
 export const lecturerScript: Handler = (_portal, { res }) => {
-  send(res, 200, 'text/javascript; charset=utf-8', pageScript, { 'X-Content-Type-Options': 'nosniff' });
+  send(res, 200, 'text/javascript; charset=utf-8', pageScript);
 };

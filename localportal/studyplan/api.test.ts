@@ -21,7 +21,7 @@ beforeEach(async () => {
 
 async function entry(path: string, nim: string): Promise<Record<string, unknown>> {
   const res = await portal.postForm(path, [[studentQueryKey, nim]]);
-  expect(res.headers.get('content-type')).toBe('text/html; charset=UTF-8');
+  expect(res.headers.get('content-type')).toBe('text/plain; charset=utf-8');
   return JSON.parse(await res.text()) as Record<string, unknown>;
 }
 

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { testSettings } from '../../tests/support/context';
+import { stylesheetClassLists } from '../../tests/support/stylesheet-classes';
 import { DomMessageScreen } from '../notifications/screen/dom';
 import { bindControls } from '../ui/controls';
 import { DomScreens } from '../ui/dom-screens';
@@ -54,6 +55,7 @@ const hostile: ReadonlyArray<readonly [string, string]> = [
   ['css url()', '<div style="background:url(https://evil.example/x.png)">x</div><style>body{background:url(https://evil.example/y)}</style>'],
   ['a script', '<script>globalThis.pwned=1</script>'],
   ['a dialog and popovers', '<dialog open>palsu</dialog><div popover id="p">p</div><button popovertarget="p">b</button>'],
+  ['every class of our stylesheets', stylesheetClassLists().map((classes) => `<div class="${classes}">x</div><svg class="${classes}"></svg>`).join('')],
   ['focus and keys', '<a href="https://portal.tirvo.ac.id/" autofocus tabindex="1" accesskey="k">a</a>'],
 ];
 
@@ -70,10 +72,11 @@ describe.each(sinks)('hostile markup in %s', (_, show) => {
     const area = show(body);
     await loadSanitizer();
     for (const [id, element] of appIds) expect(document.getElementById(id), id).toBe(element);
-    const inside = [...area.querySelectorAll('*')];
+    // The message list's groups and bubbles are the app's own wrappers.
+    const inside = [...area.querySelectorAll('*')].filter((element) => !element.matches('#alltext > .bubble-group, #alltext > .bubble-group > .bubble'));
     for (const element of inside) {
       for (const attribute of element.getAttributeNames()) {
-        expect(attribute, element.outerHTML).not.toMatch(/^(id|name|for|form.*|action|style|data-.*|on.*|autofocus|tabindex|accesskey|popover.*)$/);
+        expect(attribute, element.outerHTML).not.toMatch(/^(class|id|name|for|form.*|action|style|data-.*|on.*|autofocus|tabindex|accesskey|popover.*)$/);
       }
       expect(element.getAttribute('href') ?? '').not.toMatch(/^\s*javascript:/i);
       expect(element.getAttribute('xlink:href') ?? '').not.toMatch(/javascript:/i);

@@ -232,3 +232,59 @@ describe('before the sanitizer has loaded', () => {
     expect([...document.querySelectorAll('#alltext .bubble')].map((b) => b.textContent)).toEqual(['Lbaru']);
   });
 });
+
+describe('long markup that needs the full sanitizer', () => {
+  const unit = '<b title="t">ab</b><img src="x" onerror="globalThis.pwned=1">';
+  const html = unit.repeat(Math.ceil((200 * 1024) / unit.length));
+  /** Stands in for the browser's observer: the test says which blocks come into view. */
+  class SeenByTest {
+    static last: SeenByTest | undefined;
+    readonly watched = new Set<Element>();
+    constructor(private readonly seen: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
+      SeenByTest.last = this;
+    }
+    observe(target: Element) { this.watched.add(target); }
+    unobserve(target: Element) { this.watched.delete(target); }
+    disconnect() { this.watched.clear(); }
+    comesIntoView(target: Element) { if (this.watched.has(target)) this.seen([{ target, isIntersecting: true }]); }
+  }
+  const blocks = () => [...document.querySelectorAll('#alert3 > .rich-block')];
+  const drawn = () => blocks().map((block) => block.childNodes.length > 0);
+
+  beforeEach(async () => {
+    await loadSanitizer();
+    vi.stubGlobal('IntersectionObserver', SeenByTest);
+    vi.useFakeTimers();
+    delete (globalThis as { pwned?: unknown }).pwned;
+    return () => {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    };
+  });
+
+  it('sanitizes and draws the first piece at once and every other one when it comes into view or its turn comes', () => {
+    screens.setRichText('alert3', html);
+    const pieces = blocks().length;
+    expect(pieces).toBeGreaterThan(5);
+    expect(drawn()).toEqual([true, ...Array<boolean>(pieces - 1).fill(false)]);
+    SeenByTest.last!.comesIntoView(blocks().at(-1)!);
+    vi.advanceTimersToNextTimer();
+    expect(drawn()).toEqual([true, true, ...Array<boolean>(pieces - 3).fill(false), true]);
+    vi.runAllTimers();
+    const area = document.getElementById('alert3')!;
+    expect(area.textContent).toBe('ab'.repeat(html.length / unit.length));
+    expect(area.querySelectorAll('img')).toHaveLength(html.length / unit.length);
+    expect(area.querySelector('[onerror]')).toBeNull();
+    expect((globalThis as { pwned?: unknown }).pwned).toBeUndefined();
+  });
+
+  it('draws nothing more of it once the area is written again', () => {
+    screens.setRichText('alert3', html);
+    const old = blocks();
+    screens.setRichText('alert3', 'baru');
+    vi.runAllTimers();
+    for (const block of old) SeenByTest.last!.comesIntoView(block);
+    expect(old.filter((block) => block.childNodes.length > 0)).toHaveLength(1);
+    expect(document.getElementById('alert3')!.textContent).toBe('baru');
+  });
+});

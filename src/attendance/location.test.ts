@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testContext, type TestContext } from '../../tests/support/context';
 import type { Position } from '../platform/types';
 import {
-  backgroundSettings, cekgedung, locationCheckPath, maxRepeatedPasses, onSuccess, oneShotOptions, presensiawal, repeatPauseMs,
+  backgroundSettings, cekgedung, locationCheckPath, maxRepeatedPasses, onSuccess, presensiawal, repeatPauseMs,
 } from './location';
 
 const answer = (lokasi1: unknown, gedung1: unknown = 'Gedung Rektorat') => JSON.stringify([{ lokasi1, gedung1 }]);
@@ -129,6 +129,9 @@ describe('repetition', () => {
     await vi.advanceTimersByTimeAsync(repeatPauseMs * 20);
     await flush();
     expect(checksSent(ctx)).toBe(4 + maxRepeatedPasses);
+    // Each entry may use a recent cached fix; every repeated pass asks for a new one.
+    const ages = ctx.platform.location.positionRequests.map((options) => options.maximumAgeMs);
+    expect(ages).toEqual([30000, 30000, 30000, 30000, ...Array(maxRepeatedPasses).fill(0)]);
     expect(ctx.screens.isShown('divloader')).toBe(false);
     expect(ctx.screens.isShown('idnavbarx')).toBe(true);
     expect(ctx.screens.page).toBe('inputpresensi');
@@ -166,8 +169,8 @@ describe('entry and position', () => {
     expect(ctx.screens.richText.get('alert3y')).toBe('');
     expect(ctx.state.get('ulang2')).toBe('');
     await flush();
-    expect(ctx.platform.location.positionRequests).toEqual([oneShotOptions]);
-    expect(oneShotOptions).toEqual({ maximumAgeMs: Infinity, timeoutMs: 30000, highAccuracy: false });
+    // The entry's fix may come from a cache no older than 30 s.
+    expect(ctx.platform.location.positionRequests).toEqual([{ maximumAgeMs: 30000, timeoutMs: 30000, highAccuracy: false }]);
     const [request] = ctx.platform.http.requests;
     expect(request?.url).toBe('https://portal.tirvo.ac.id/web0_krs/krs/absensi/phplatitude_p1.php');
     expect(request?.timeoutMs).toBe(30000);

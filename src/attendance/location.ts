@@ -9,11 +9,22 @@ import { firstElementReply, key } from '../portal/replies';
 import { portalUrl, postMultipart, requestTimeLimitMs } from '../portal/request';
 import { attendanceVersion } from './common';
 import type { AttendanceContext } from './context';
+import { statusChecking, statusClear, statusOutside } from './status';
 
 export const locationCheckPath = '/web0_krs/krs/absensi/phplatitude_p1.php';
 
-/** A cached fix of any age will do; the portal only needs to know the building. */
-export const oneShotOptions: PositionOptions = { maximumAgeMs: Infinity, timeoutMs: 30000, highAccuracy: false };
+/**
+ * How old a cached fix may be. The first fix of an entry may come from a cache a
+ * few seconds old; a re-check or a repeated pass asks again because the student
+ * has moved since the last answer, so only a new fix will do.
+ */
+export const entryFixMaxAgeMs = 30000;
+export const freshFixMaxAgeMs = 0;
+
+/** The one-shot position request; the portal only needs to know the building, not a precise fix. */
+export function oneShotOptions(maximumAgeMs: number): PositionOptions {
+  return { maximumAgeMs, timeoutMs: 30000, highAccuracy: false };
+}
 
 export const backgroundSettings: BackgroundLocationSettings = {
   desiredAccuracyM: 10,
@@ -34,6 +45,7 @@ export function presensiawal(ctx: AttendanceContext): void {
   ctx.screens.show('idnavbarx');
   ctx.screens.openPage('inputpresensi');
   ctx.screens.show('divloader');
+  statusChecking(ctx);
   cekgps(ctx);
 }
 
@@ -52,10 +64,12 @@ export function onGPSSuccess(ctx: AttendanceContext, on: boolean): void {
     return;
   }
   ctx.screens.hide('divloader');
+  statusClear(ctx);
   ctx.platform.location.switchToLocationSettings().then(onSwitchToLocationSettingsSuccess, onSwitchToLocationSettingsError);
 }
 
 export function onGPSError(ctx: AttendanceContext, error: unknown): void {
+  statusClear(ctx);
   ctx.platform.systemAlert.alert(`Error : ${errorText(error)}`);
 }
 
@@ -68,14 +82,16 @@ export function ceklogin(ctx: AttendanceContext): void {
   ctx.platform.google.getFingerprint().then(
     (fingerprint) => {
       ctx.state.set('fing5', fingerprint);
-      getlokasi(ctx);
+      getlokasi(ctx, entryFixMaxAgeMs);
     },
-    () => {},
+    () => statusClear(ctx),
   );
 }
 
-export function getlokasi(ctx: AttendanceContext): void {
-  ctx.platform.location.currentPosition(oneShotOptions).then(
+/** A one-shot position no older than the age given, then the location check. */
+export function getlokasi(ctx: AttendanceContext, maximumAgeMs: number): void {
+  statusChecking(ctx);
+  ctx.platform.location.currentPosition(oneShotOptions(maximumAgeMs)).then(
     (position) => onSuccess(ctx, position),
     (error: unknown) => onError(ctx, error),
   );
@@ -106,7 +122,10 @@ export function cekgps7(ctx: AttendanceContext): void {
       service.stop();
       cekgedung(ctx);
     },
-    () => ctx.platform.systemAlert.alert('Proses Error'),
+    () => {
+      statusClear(ctx);
+      ctx.platform.systemAlert.alert('Proses Error');
+    },
   );
 }
 
@@ -121,13 +140,17 @@ export function cekgedung(ctx: AttendanceContext): void {
   postMultipart(ctx, portalUrl(ctx, locationCheckPath), fields, requestTimeLimitMs).then(
     (text) => {
       const reply = firstElementReply(text);
-      if (!reply) return;
+      if (!reply) {
+        statusClear(ctx);
+        return;
+      }
       state.setFromReply('lokasi1', key(reply.element, 'lokasi1'));
       state.setFromReply('gedung1', key(reply.element, 'gedung1'));
       locationAnswered(ctx);
     },
     () => {
       // Dropped: the fields stay as they were and the indicator keeps turning.
+      statusClear(ctx);
     },
   );
 }
@@ -138,15 +161,16 @@ function locationAnswered(ctx: AttendanceContext): void {
   const answer = state.get('lokasi1').trim();
   if (answer === 'versi') {
     // The notice is the building text of the same reply.
+    statusClear(ctx);
     screens.setRichText('alert3y', state.get('gedung1'));
     screens.hide('idlg5');
     screens.show('alert3y');
   } else if (answer !== '' && state.get('ulang2').trim() !== '') {
-    showPresenceScreen(ctx);
+    showPresenceScreen(ctx, 'outside');
   } else if (answer !== '' && state.get('backggps') === '') {
     repeatOrShow(ctx);
   } else {
-    showPresenceScreen(ctx);
+    showPresenceScreen(ctx, answer !== '' ? 'outside' : 'found');
   }
 }
 
@@ -154,19 +178,22 @@ function repeatOrShow(ctx: AttendanceContext): void {
   const counters = ctx.attendance;
   counters.iulang += 1;
   if (counters.iulang <= answersBeforeRepeating || counters.repeatedPasses >= maxRepeatedPasses) {
-    showPresenceScreen(ctx);
+    showPresenceScreen(ctx, 'outside');
     return;
   }
   counters.repeatedPasses += 1;
-  setTimeout(() => getlokasi(ctx), repeatPauseMs);
+  setTimeout(() => getlokasi(ctx, freshFixMaxAgeMs), repeatPauseMs);
 }
 
 /**
  * Every answer that opens the presence screen shows its top bar too, so that
  * the back control is there even when the answer arrives after the student
- * went back to the menu.
+ * went back to the menu. A non-empty answer tells the student, on the status
+ * line, that the next tap checks the position again.
  */
-function showPresenceScreen(ctx: AttendanceContext): void {
+function showPresenceScreen(ctx: AttendanceContext, where: 'found' | 'outside'): void {
+  if (where === 'outside') statusOutside(ctx);
+  else statusClear(ctx);
   ctx.screens.hide('divloader');
   ctx.screens.show('idnavbarx');
   ctx.screens.openPage('inputpresensi');

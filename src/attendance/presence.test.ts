@@ -59,10 +59,10 @@ describe('the presence code', () => {
 
   it('a scanner failure is shown with its reason; nothing is posted and the code stays', async () => {
     const ctx = context(lookup(null));
-    ctx.platform.scanner.answer = { error: 'Scan cancelled' };
+    ctx.platform.scanner.answer = { error: 'Pemindaian dibatalkan' };
     scanbarcode0(ctx);
     await settle(ctx);
-    expect(ctx.platform.alerts).toEqual(['Scanning failed: Scan cancelled']);
+    expect(ctx.platform.alerts).toEqual(['Scanning failed: Pemindaian dibatalkan']);
     expect(posted(ctx)).toEqual([]);
     expect(ctx.state.get('notesx')).toBe('');
   });
@@ -87,7 +87,8 @@ describe('re-check or post', () => {
     await settle(ctx);
     expect(ctx.state.get('notesx')).toBe('PRS-NEW');
     expect(ctx.state.get('ulang2')).toBe('c');
-    expect(ctx.platform.location.positionRequests).toHaveLength(1);
+    // The student may have walked in since the last answer: no cached fix will do.
+    expect(ctx.platform.location.positionRequests.map((options) => options.maximumAgeMs)).toEqual([0]);
     expect(ctx.platform.http.fieldsSentTo(locationCheckPath)).toHaveLength(1);
     expect(ctx.platform.scanner.scans).toEqual([]);
     expect(posted(ctx)).toEqual([]);

@@ -2,14 +2,15 @@
 // the presence post with a code from the portal, one already held, or one read
 // by the camera; the portal's answer is shown under the control.
 
-import { replyValue } from '../core/state';
+import { isAbsentReplyValue, replyValue } from '../core/state';
 import { errorText } from '../platform/error-text';
 import type { ScanSettings } from '../platform/types';
 import { firstElementReply, key } from '../portal/replies';
 import { portalUrl, postMultipart, requestTimeLimitMs } from '../portal/request';
 import { attendanceVersion } from './common';
 import type { AttendanceContext } from './context';
-import { getlokasi } from './location';
+import { freshFixMaxAgeMs, getlokasi } from './location';
+import { statusClear, statusSending } from './status';
 
 export const codeLookupPath = '/web0_krs/krs/absensi/phplatitude_p1_crpresensi.php';
 export const presencePostPath = '/web0_krs/krs/absensi/absenmhs.php';
@@ -30,13 +31,13 @@ export function scanbarcode0(ctx: AttendanceContext): void {
       const reply = firstElementReply(text);
       if (!reply) return;
       const idbarcode = key(reply.element, 'idbarcode');
-      // An empty code keeps the one held; a missing or null one forgets it.
+      // An empty code keeps the one held; an absent one (missing, null, not a text or number) forgets it.
       const code = replyValue(idbarcode);
-      if (idbarcode === undefined || idbarcode === null || code !== '') state.set('notesx', code);
+      if (isAbsentReplyValue(idbarcode) || code !== '') state.set('notesx', code);
       // The location answer as it stands now decides: a non-empty one is checked again.
       if (state.get('lokasi1').trim() !== '') {
         state.set('ulang2', 'c');
-        getlokasi(ctx);
+        getlokasi(ctx, freshFixMaxAgeMs);
       } else {
         scanbarcode1(ctx);
       }
@@ -47,6 +48,7 @@ export function scanbarcode0(ctx: AttendanceContext): void {
 
 export function scanbarcode1(ctx: AttendanceContext): void {
   ctx.screens.setRichText('alert3', '');
+  statusClear(ctx);
   if (ctx.state.get('notesx') !== '') {
     simpannotes(ctx);
     return;
@@ -71,12 +73,14 @@ export function simpannotes(ctx: AttendanceContext): void {
     ['lokasi1', state.get('lokasi1')],
     ['versi7x', attendanceVersion],
   ] as const;
+  statusSending(ctx);
   postMultipart(ctx, portalUrl(ctx, presencePostPath), fields, requestTimeLimitMs).then(
     (text) => {
+      statusClear(ctx);
       const reply = firstElementReply(text);
       if (!reply) return;
       ctx.screens.setRichText('alert3', replyValue(key(reply.element, 'hasil')));
     },
-    () => {},
+    () => statusClear(ctx),
   );
 }

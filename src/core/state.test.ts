@@ -20,7 +20,10 @@ describe('shared state', () => {
     [1e21, '1000000000000000000000'],
     [1.5e-7, '0.00000015'],
     [-2e-10, '-0.0000000002'],
-    [true, 'true'],
+    [true, ''],
+    [false, ''],
+    [{ code: 'PRS' }, ''],
+    [['<b>x</b>', 1], ''],
   ])('stores the reply value %j as %j', (value, text) => {
     expect(replyValue(value)).toBe(text);
     const state = new SharedState();

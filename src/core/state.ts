@@ -27,15 +27,23 @@ export class SharedState {
 }
 
 /**
- * The text that a value from a portal reply is stored as: absent or null gives
- * the empty text, a number its shortest decimal text, a text stays as it is.
+ * True for a value that a portal reply does not give: absent or null, and any
+ * value of a kind the app never takes (an object, an array, a truth value), so
+ * that markup or structure smuggled into a field never passes for its text.
+ */
+export function isAbsentReplyValue(value: unknown): boolean {
+  return typeof value !== 'string' && typeof value !== 'number';
+}
+
+/**
+ * The text that a value from a portal reply is stored as: an absent value
+ * (above) gives the empty text, a number its shortest decimal text, a text
+ * stays as it is.
  */
 export function replyValue(value: unknown): string {
-  if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return decimalText(value);
-  if (typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return '';
 }
 
 /** Shortest decimal text that reads back as the same number, never in exponent form. */

@@ -116,7 +116,7 @@ export interface Position {
 }
 
 export interface PositionOptions {
-  /** Age of a cached fix that is still accepted; Infinity accepts any. */
+  /** Age in milliseconds of a cached fix that is still accepted: 0 asks for a new fix, Infinity accepts any. */
   maximumAgeMs: number;
   timeoutMs: number;
   highAccuracy: boolean;

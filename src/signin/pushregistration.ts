@@ -24,6 +24,7 @@ export function ambiltoken(ctx: SignInContext): void {
           if (!reply || reply.value === null) return;
           state.set('strataid', isRecord(reply.value) ? replyValue(key(reply.value, 'strata')) : '');
           screens.hide('divloader');
+          ctx.signOutScreen.showSignedInStudent(state.get('nim3'));
           screens.openPage('inputnotif');
         },
         () => {},

@@ -65,6 +65,8 @@ describe('full sign-in', () => {
     expect(ctx.screens.isShown('divloader')).toBe(false);
     expect(ctx.screens.isShown('idnavbarx')).toBe(false);
     expect(ctx.screens.page).toBe('inputnotif');
+    // The menu names who is signed in.
+    expect(ctx.signOutScreen.signedInStudent).toBe('21.TI.0001');
   });
 
   it.each([

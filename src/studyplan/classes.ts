@@ -8,6 +8,7 @@ import type { StudyPlanContext } from './context';
 import { chooseEndpoint } from './endpoints';
 import { listRequest, loadList, shown } from './listrequest';
 import { enc, formBody } from './scramble';
+import { showCreditTotal } from './summaries';
 
 const nbsp = '\u00a0';
 const gap = `${nbsp}${nbsp}`;
@@ -72,6 +73,7 @@ export function store_grid_hslkrsmhstab1(ctx: StudyPlanContext, studentNumber: s
     ctx.studyPlan.chosenCourses = elements;
     screens.hide('divloader');
     ctx.studyPlanScreen.showAccordionList('grid_hslkrsmhstab1', items);
+    showCreditTotal(ctx, elements);
   });
 }
 

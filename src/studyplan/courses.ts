@@ -6,6 +6,7 @@ import { store_grid_hslkrsmhstab1, storegrid_kelasmhstab1 } from './classes';
 import type { StudyPlanContext } from './context';
 import { listRequest, loadList, shown } from './listrequest';
 import type { StudyTab, StudyTabLink } from './screen/screen';
+import { showClassHeading, showSearchOutcome } from './summaries';
 
 const nbsp = '\u00a0';
 
@@ -17,7 +18,7 @@ export function storenm_mkmhstab1(ctx: StudyPlanContext): void {
     ['nm_mk', ''],
   ]);
   loadList(ctx, request, (elements) => {
-    showCourses(ctx, elements);
+    showCourses(ctx, elements, false);
     store_grid_nilaimhstab1(ctx);
   });
 }
@@ -33,21 +34,27 @@ export function storenm_mkmhstab1pilih(ctx: StudyPlanContext): void {
     ['nm_mk', ''],
   ]);
   const draw = (elements: unknown[]) => {
-    showCourses(ctx, elements);
+    showCourses(ctx, elements, true);
     store_grid_nilaimhstab1(ctx);
   };
   loadList(ctx, request, draw, { drawErrorBody: true });
 }
 
-function showCourses(ctx: StudyPlanContext, elements: unknown[]): void {
+/** Draws the courses of the entry or of a search. */
+function showCourses(ctx: StudyPlanContext, elements: unknown[], search: boolean): void {
   const items = elements.map((element): PlainItem => {
     const courseKey = shown(element, 'kdmk_pus');
     return {
       line: [{ text: `${shown(element, 'kd_mk')}-${shown(element, 'nm_mk')}` }],
-      onTap: () => krstampildiv(ctx, 'tab5', ['tab2', 'tab3', 'tab4', 'tab1'], courseKey),
+      onTap: () => {
+        // Without a key the classes shown before stay, and so does their heading.
+        if (courseKey !== '') showClassHeading(ctx, element);
+        krstampildiv(ctx, 'tab5', ['tab2', 'tab3', 'tab4', 'tab1'], courseKey);
+      },
     };
   });
   ctx.studyPlanScreen.showPlainList('gridnm_mkmhstab1', items);
+  showSearchOutcome(ctx, search, items.length);
 }
 
 /** Step 4 of the entry chain, also run after each search; opens the study-plan screen. */

@@ -1,7 +1,7 @@
 import { elementById } from './element';
 import { LanguageChooser } from './language-chooser';
 import { focusThroughContainer } from './page-view-focus';
-import { pageNames, type PageName, type PageView, type RichTextArea, type Screens, type ToggleName } from './screens';
+import { pageNames, type PageName, type PageView, type RichTextArea, type Screens, type TextLine, type ToggleName } from './screens';
 import { loadSanitizer, sanitizerReadyFor, setRichText } from './sanitize';
 
 interface QueuedDialog {
@@ -105,6 +105,10 @@ export class DomScreens implements Screens {
 
   setRichText(area: RichTextArea, html: string): void {
     setRichText(this.element(area), html);
+  }
+
+  setText(line: TextLine, text: string): void {
+    this.element(line).textContent = text;
   }
 
   alertDialog(title: string, messageHtml: string, action?: () => void): void {

@@ -7,12 +7,14 @@ import DOMPurify, { type Config } from 'dompurify';
 // Outside markup may format text and link out, nothing more. It must not name
 // an element (an id or name would shadow the app's own, and forms and labels
 // reach app controls by name), carry data attributes, take the focus, open
-// popovers, or style itself over the app.
+// popovers, or style itself over the app: no style, and no class, since every
+// class it could carry is either unknown to our stylesheets or one of the app's
+// own (a "page current" would lay a whole screen over the dialog).
 const purifyConfig = {
   RETURN_TRUSTED_TYPE: false,
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'option', 'textarea', 'dialog', 'base', 'meta', 'link'],
   FORBID_ATTR: [
-    'style', 'id', 'name', 'for', 'form', 'formaction', 'action', 'autofocus', 'tabindex', 'accesskey',
+    'style', 'class', 'id', 'name', 'for', 'form', 'formaction', 'action', 'autofocus', 'tabindex', 'accesskey',
     'popover', 'popovertarget', 'popovertargetaction', 'commandfor', 'command',
   ],
   ALLOW_DATA_ATTR: false,

@@ -6,7 +6,8 @@
 // app's own screens alone never pays for it. The app's own screen layouts
 // enter as written: they are fixed strings of the bundle, known by value.
 
-import { drawInBlocks } from './rich-blocks';
+import { splitMarkup } from './markup-chunks';
+import { drawInBlocks, drawWhenSeen } from './rich-blocks';
 import { isSimpleMarkup } from './simple-markup';
 
 type Html = string | TrustedHTML;
@@ -116,13 +117,14 @@ export function setRichText(element: Element, html: string): void {
     element.textContent = html;
     return;
   }
+  const current = () => latestWrite.get(element) === write;
   if (sanitizerReadyFor(html)) {
-    placeMarkup(element, html);
+    placeMarkup(element, html, current);
     return;
   }
   const settle = (loaded: boolean) => {
-    if (latestWrite.get(element) !== write) return;
-    if (loaded) placeMarkup(element, html);
+    if (!current()) return;
+    if (loaded) placeMarkup(element, html, current);
     else element.textContent = html;
   };
   loadSanitizer().then(
@@ -131,10 +133,19 @@ export function setRichText(element: Element, html: string): void {
   );
 }
 
-function placeMarkup(element: Element, html: string): void {
+function placeMarkup(element: Element, html: string, current: () => boolean): void {
   if (html.length < longMarkup) {
     element.innerHTML = sanitizedHtml(html) as string;
     return;
+  }
+  // Long markup that needs the full sanitizer is sanitized piece by piece, each
+  // piece as it comes into view, so that no task has to sanitize it all.
+  if (!isSimpleMarkup(html, true)) {
+    const pieces = splitMarkup(html, longMarkup);
+    if (pieces.length > 1) {
+      drawWhenSeen(element, pieces, (block, piece) => (block.innerHTML = sanitizedHtml(piece) as string), current);
+      return;
+    }
   }
   // Long markup is parsed off the page, in an element of the area's own kind so
   // that it parses as the area would, and split there before it is shown.

@@ -19,6 +19,9 @@ export type ToggleName = 'idnavbarx' | 'divloader' | 'idlg' | 'alert3y' | 'skpit
 /** Areas whose content is set as rich text. */
 export type RichTextArea = 'alert3y' | 'alert3';
 
+/** Lines of the app's own beside the portal's content, set as plain text; an empty one takes no room. */
+export type TextLine = 'statuspresensi';
+
 export interface PageView {
   url: string;
   /** "530px" or "80%" of the screen height. */
@@ -36,6 +39,8 @@ export interface Screens {
   hide(name: ToggleName): void;
   isShown(name: ToggleName): boolean;
   setRichText(area: RichTextArea, html: string): void;
+  /** Sets a line's text, as text; the empty text clears it. */
+  setText(line: TextLine, text: string): void;
   /** Shows the modal alert dialog; the action runs when its button is tapped. */
   alertDialog(title: string, messageHtml: string, action?: () => void): void;
   /** Replaces the whole content of a container with a new page view. */

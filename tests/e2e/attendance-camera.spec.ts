@@ -57,7 +57,7 @@ async function phoneWithCamera(video?: string): Promise<CameraApp> {
   return { browser, page, alerts, problems, wasmRequests, sql: () => Promise.resolve([]) };
 }
 
-const scanner = (page: Page) => page.getByRole('dialog', { name: 'Scan a barcode' });
+const scanner = (page: Page) => page.getByRole('dialog', { name: 'Pindai kode' });
 
 /** How many camera streams the app opened, and how many of their tracks still run. */
 const cameraUse = (page: Page) =>
@@ -125,9 +125,9 @@ test('cancelling the scanner shows the reason, posts nothing and lets the camera
     await expect(view).toContainText('Place a barcode inside the scan area');
     await expectAccessible(page, 'the scanner view');
     await expect.poll(async () => (await cameraUse(page)).live).toBe(1);
-    await view.getByRole('button', { name: 'Cancel' }).click();
+    await view.getByRole('button', { name: 'Batal' }).click();
     await expect(view).toHaveCount(0);
-    await expect.poll(() => phone.alerts).toEqual(['Scanning failed: Scan cancelled']);
+    await expect.poll(() => phone.alerts).toEqual(['Scanning failed: Pemindaian dibatalkan']);
     expect(await portal.requests(paths.presence)).toEqual([]);
     expect(await cameraUse(page)).toEqual({ streams: 1, live: 0 });
     expect(phone.problems).toEqual([]);

@@ -30,17 +30,17 @@ export async function signedIn(app: AppPage): Promise<void> {
 export const presenceControl = (page: Page) => page.getByRole('button', { name: 'PRESENSI' });
 export const presenceResult = (page: Page) => page.locator('#alert3');
 
-/** Opens a session of TIF802 class A as the lecturer's page does; resolves with its id. */
+/** Opens a session of TIF802 class A as the lecturer's page does; resolves with its id and key, as a query. */
 export async function openSession(mode: 'scan' | 'app'): Promise<string> {
   const fields: Record<string, string> = { aksi: 'buka', kelas: 'TIF802|A', gedung: fikBuildingId };
   if (mode === 'app') fields.kirimkode = '1';
   const response = await fetch(`${portalOrigin}/dev/presensi`, { method: 'POST', body: new URLSearchParams(fields), redirect: 'manual' });
   expect(response.status).toBe(303);
-  return new URL(response.headers.get('location')!, portalOrigin).searchParams.get('sesi')!;
+  return new URL(response.headers.get('location')!, portalOrigin).search.slice(1);
 }
 
 export async function currentCode(session: string): Promise<string> {
-  const response = await fetch(`${portalOrigin}/dev/presensi/status?sesi=${session}`);
+  const response = await fetch(`${portalOrigin}/dev/presensi/status?${session}`);
   return ((await response.json()) as { code: string }).code;
 }
 

@@ -38,7 +38,7 @@ test.describe('inside a campus building', () => {
     await presenceControl(page).click();
     await expect(presenceResult(page)).toContainText('Presensi berhasil.');
     await expect(presenceResult(page).locator('b')).toHaveText('Presensi berhasil.');
-    await expect(page.getByRole('dialog', { name: 'Scan a barcode' })).toHaveCount(0);
+    await expect(page.getByRole('dialog', { name: 'Pindai kode' })).toHaveCount(0);
     const [post] = await portal.requests(paths.presence);
     expect(post!.fields).toEqual([
       ['notesx', shownCode],

@@ -35,7 +35,7 @@ function watch(page: Page): Promise<void> {
       },
       true,
     );
-    const kept = /^(id|name|for|form.*|action|style|data-.*|on.*|autofocus|tabindex|accesskey|popover.*|srcdoc|http-equiv)$/i;
+    const kept = /^(class|id|name|for|form.*|action|style|data-.*|on.*|autofocus|tabindex|accesskey|popover.*|srcdoc|http-equiv)$/i;
     const forbidden = 'script, style, iframe, frame, object, embed, form, input, button, select, textarea, meta, base, link, dialog, noscript';
     w.__inspect = (area: Element, label: string): string[] => {
       const problems: string[] = [];
@@ -47,7 +47,8 @@ function watch(page: Page): Promise<void> {
       // A template's content is inert, but it is checked like the rest.
       const within = (root: ParentNode): Element[] =>
         [...root.querySelectorAll('*')].flatMap((element) => (element instanceof HTMLTemplateElement ? [element, ...within(element.content)] : [element]));
-      const inside = within(area);
+      // The message list's groups and bubbles are the app's own wrappers.
+      const inside = within(area).filter((element) => !element.matches('#alltext > .bubble-group, #alltext > .bubble-group > .bubble'));
       for (const element of inside) {
         for (const attribute of element.getAttributeNames()) {
           if (kept.test(attribute)) problems.push(`${label}: <${element.tagName}> keeps ${attribute}`);

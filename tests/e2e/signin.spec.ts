@@ -19,6 +19,8 @@ test('a first sign-in leads through the information dialog to the menu', async (
   await expect(menuEntry(page, 'Presensi')).toBeVisible();
   await expect(loader(page)).toBeHidden();
   await expect(page.locator('#idnavbarx')).toBeHidden();
+  // Whose menu it is, under the picture.
+  await expect(page.locator('#inputnotif').getByText('21.TI.0001', { exact: true })).toBeVisible();
   expect(await app.sql(identity)).toEqual([{ nim: '21.TI.0001', pesan: '1' }]);
   const [posted] = await portal.requests(registration);
   expect(posted!.fields.map(([name]) => name)).toEqual(['token', 'nim', 'info']);

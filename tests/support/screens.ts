@@ -1,5 +1,5 @@
 import type { Line } from '../../src/ui/list-items';
-import type { PageName, PageView, RichTextArea, Screens, ToggleName } from '../../src/ui/screens';
+import type { PageName, PageView, RichTextArea, Screens, TextLine, ToggleName } from '../../src/ui/screens';
 
 export interface ShownDialog {
   title: string;
@@ -12,6 +12,7 @@ export class RecordingScreens implements Screens {
   page: PageName = 'index';
   readonly shown = new Set<ToggleName>(['idlg']);
   readonly richText = new Map<RichTextArea, string>();
+  readonly texts = new Map<TextLine, string>();
   readonly dialogs: ShownDialog[] = [];
   readonly pageViews = new Map<string, PageView>();
   readyMarked = false;
@@ -46,6 +47,9 @@ export class RecordingScreens implements Screens {
   }
   setRichText(area: RichTextArea, html: string): void {
     this.richText.set(area, html);
+  }
+  setText(line: TextLine, text: string): void {
+    this.texts.set(line, text);
   }
   alertDialog(title: string, message: string, action?: () => void): void {
     this.dialogs.push({ title, message, action });

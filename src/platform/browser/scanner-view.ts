@@ -1,8 +1,10 @@
 // The full-screen camera view of the browser build's scanner: the back camera,
-// the prompt, a scan frame and a cancel control. Platform UI, in English. The
-// camera is released when the scan ends, whatever the outcome.
+// the prompt, a scan frame and a cancel control. Its own words are Indonesian;
+// the prompt is the app's. The camera is released when the scan ends, whatever
+// the outcome.
 
 import { errorText } from '../error-text';
+import { scanFailure, scanFailures } from '../scan-failures';
 import type { ScanResult, ScanSettings } from '../types';
 import { createDecoder, scannerFormat } from './barcode-decoder';
 import type { Decoder } from './decoder';
@@ -13,10 +15,10 @@ const framePauseMs = 120;
 
 function cameraFailure(error: unknown): string {
   const name = error instanceof DOMException ? error.name : '';
-  if (name === 'NotAllowedError' || name === 'SecurityError') return 'Camera access denied';
-  if (name === 'NotFoundError' || name === 'OverconstrainedError') return 'No camera found';
-  if (name === 'NotReadableError') return 'The camera is in use by another app';
-  return `Camera unavailable (${errorText(error)})`;
+  if (name === 'NotAllowedError' || name === 'SecurityError') return scanFailures.cameraRefused;
+  if (name === 'NotFoundError' || name === 'OverconstrainedError') return scanFailures.noCamera;
+  if (name === 'NotReadableError') return scanFailures.cameraBusy;
+  return scanFailure('cameraUnavailable', errorText(error));
 }
 
 interface View {
@@ -32,7 +34,7 @@ function buildView(doc: Document, prompt: string): View {
     return element;
   };
   const dialog = make('dialog', 'platform-scanner');
-  dialog.setAttribute('aria-label', 'Scan a barcode');
+  dialog.setAttribute('aria-label', 'Pindai kode');
   const video = make('video', 'platform-scanner-video');
   video.muted = true;
   video.playsInline = true;
@@ -45,7 +47,7 @@ function buildView(doc: Document, prompt: string): View {
   text.textContent = prompt;
   const cancel = make('button', 'platform-scanner-cancel');
   cancel.type = 'button';
-  cancel.textContent = 'Cancel';
+  cancel.textContent = 'Batal';
   dialog.append(video, frame, text, cancel);
   return { dialog, video, cancel };
 }
@@ -60,7 +62,7 @@ export function scanWithCamera(doc: Document, settings: ScanSettings): Promise<S
   return new Promise((resolve, reject) => {
     const media = doc.defaultView?.navigator.mediaDevices;
     if (!media?.getUserMedia) {
-      reject('No camera available');
+      reject(scanFailures.noCamera);
       return;
     }
     const view = buildView(doc, settings.prompt);
@@ -84,11 +86,11 @@ export function scanWithCamera(doc: Document, settings: ScanSettings): Promise<S
     };
     const fail = (reason: string) => end(() => reject(reason));
 
-    view.cancel.addEventListener('click', () => fail('Scan cancelled'));
+    view.cancel.addEventListener('click', () => fail(scanFailures.cancelled));
     // Escape or the phone's back gesture closes the dialog: that is a cancel too.
     view.dialog.addEventListener('cancel', (event) => {
       event.preventDefault();
-      fail('Scan cancelled');
+      fail(scanFailures.cancelled);
     });
     doc.body.append(view.dialog);
     view.dialog.showModal();
@@ -104,7 +106,7 @@ export function scanWithCamera(doc: Document, settings: ScanSettings): Promise<S
           if (first) end(() => resolve({ text: first.rawValue, format: scannerFormat(first.format) }));
           else if (!ended) timer = setTimeout(() => look(decoder), framePauseMs);
         },
-        (error: unknown) => fail(`Scanning stopped (${errorText(error)})`),
+        (error: unknown) => fail(scanFailure('stopped', errorText(error))),
       );
     };
 
@@ -121,7 +123,7 @@ export function scanWithCamera(doc: Document, settings: ScanSettings): Promise<S
         stream = camera;
         view.video.srcObject = camera;
         view.video.play().catch(() => {});
-        decoding.then(look, (error: unknown) => fail(`Scanner unavailable (${errorText(error)})`));
+        decoding.then(look, (error: unknown) => fail(scanFailure('scannerUnavailable', errorText(error))));
       },
       (error: unknown) => fail(cameraFailure(error)),
     );

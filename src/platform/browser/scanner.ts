@@ -1,6 +1,7 @@
 // The camera barcode scanner of the browser build. Its view and decoder load
 // only when a scan is first asked for, so they cost the first load nothing.
 
+import { scanFailures } from '../scan-failures';
 import type { BarcodeScanner, ScanResult, ScanSettings } from '../types';
 
 export class BrowserScanner implements BarcodeScanner {
@@ -11,7 +12,7 @@ export class BrowserScanner implements BarcodeScanner {
     try {
       view = await import('./scanner-view');
     } catch {
-      throw 'The scanner could not be loaded';
+      throw scanFailures.notLoaded;
     }
     return view.scanWithCamera(this.doc, settings);
   }

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { BackgroundLocationSettings, Position, PositionOptions } from '../types';
 import { nativeLocation } from './location';
 
-// What attendance asks for.
-const oneShotOptions: PositionOptions = { maximumAgeMs: Infinity, timeoutMs: 30000, highAccuracy: false };
+// What attendance asks for: an entry's fix may be 30 s old, a re-check's must be new.
+const oneShotOptions = (maximumAgeMs = 30000): PositionOptions => ({ maximumAgeMs, timeoutMs: 30000, highAccuracy: false });
 const backgroundSettings: BackgroundLocationSettings = { desiredAccuracyM: 10, stationaryRadiusM: 20, distanceFilterM: 30, intervalMs: 60000 };
 
 const plugins = vi.hoisted(() => ({
@@ -64,23 +64,23 @@ describe('location settings', () => {
 });
 
 describe('one-shot position', () => {
-  it('asks for a cached fix of any age, no high accuracy, within the time limit', async () => {
+  it.each([
+    ["an entry's fix, a cache up to 30 s old", 30000, 30000],
+    ['a new fix for a re-check', 0, 0],
+    ['any age, which the bridge cannot carry as Infinity', Infinity, Number.MAX_SAFE_INTEGER],
+  ])('asks for %s, no high accuracy, within the time limit', async (_, age, maximumAge) => {
     plugins.geolocation.getCurrentPosition.mockResolvedValueOnce({ coords: { latitude: -6.2, longitude: 106.8165, accuracy: 20 } });
-    await expect(nativeLocation.currentPosition(oneShotOptions)).resolves.toEqual({ latitude: -6.2, longitude: 106.8165 });
-    expect(plugins.geolocation.getCurrentPosition).toHaveBeenLastCalledWith({
-      enableHighAccuracy: false,
-      timeout: 30000,
-      maximumAge: Number.MAX_SAFE_INTEGER,
-    });
+    await expect(nativeLocation.currentPosition(oneShotOptions(age))).resolves.toEqual({ latitude: -6.2, longitude: 106.8165 });
+    expect(plugins.geolocation.getCurrentPosition).toHaveBeenLastCalledWith({ enableHighAccuracy: false, timeout: 30000, maximumAge });
   });
 
   it("rejects with the plugin's text, and at the time limit when the plugin keeps silent", async () => {
     plugins.geolocation.getCurrentPosition.mockRejectedValueOnce({ message: 'Location permission request was denied.' });
-    await expect(nativeLocation.currentPosition(oneShotOptions)).rejects.toBe('Location permission request was denied.');
+    await expect(nativeLocation.currentPosition(oneShotOptions())).rejects.toBe('Location permission request was denied.');
     vi.useFakeTimers();
     try {
       plugins.geolocation.getCurrentPosition.mockReturnValueOnce(new Promise(() => {}));
-      const position = nativeLocation.currentPosition(oneShotOptions);
+      const position = nativeLocation.currentPosition(oneShotOptions());
       const outcome = expect(position).rejects.toBe('Position timed out');
       await vi.advanceTimersByTimeAsync(30000);
       await outcome;

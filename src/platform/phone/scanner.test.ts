@@ -11,7 +11,8 @@ const scanSettings: ScanSettings = {
   orientation: 'portrait',
 };
 
-const { scanBarcode } = vi.hoisted(() => ({ scanBarcode: vi.fn() }));
+const { scanBarcode, getPlatform } = vi.hoisted(() => ({ scanBarcode: vi.fn(), getPlatform: vi.fn(() => 'android') }));
+vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform } }));
 vi.mock('@capacitor/barcode-scanner', async (original) => ({
   ...(await original<typeof import('@capacitor/barcode-scanner')>()),
   CapacitorBarcodeScanner: { scanBarcode },
@@ -40,7 +41,7 @@ describe('camera scanner', () => {
     scanBarcode.mockResolvedValueOnce({ ScanResult: 'pdf text', format: PDF_417 });
     await expect(cameraScanner.scan(scanSettings)).resolves.toEqual({ text: 'pdf text', format: 'PDF_417' });
     scanBarcode.mockResolvedValueOnce({ ScanResult: '8991234567890', format: EAN_13 });
-    await expect(cameraScanner.scan(scanSettings)).rejects.toBe('Not a QR_CODE or PDF_417 symbol');
+    await expect(cameraScanner.scan(scanSettings)).rejects.toBe('Bukan kode QR atau PDF417');
   });
 
   it('asks the plugin for a single symbology by its own hint', async () => {
@@ -49,8 +50,16 @@ describe('camera scanner', () => {
     expect(scanBarcode).toHaveBeenLastCalledWith(expect.objectContaining({ hint: QR_CODE, cameraDirection: 2, scanOrientation: 2 }));
   });
 
-  it("rejects a cancelled scan with the plugin's text", async () => {
-    scanBarcode.mockImplementationOnce(() => Promise.reject({ code: 'OS-PLUG-BARC-0006', message: "Couldn't scan because the process was cancelled." }));
-    await expect(cameraScanner.scan(scanSettings)).rejects.toBe("Couldn't scan because the process was cancelled.");
+  it.each([
+    ['android', 'OS-PLUG-BARC-0003', 'Barcode scanning was cancelled.', 'Pemindaian dibatalkan'],
+    ['android', 'OS-PLUG-BARC-0001', "Couldn't access camera. Check your camera permissions and try again.", 'Izin kamera ditolak'],
+    ['ios', 'OS-PLUG-BARC-0006', 'Couldn’t scan because the process was cancelled.', 'Pemindaian dibatalkan'],
+    ['ios', 'OS-PLUG-BARC-0007', 'Couldn’t scan because camera access wasn’t provided.', 'Izin kamera ditolak'],
+    // The same number means another failure on the other half of the plugin.
+    ['android', 'OS-PLUG-BARC-0006', 'There was an error scanning the barcode with ML Kit.', 'Pemindaian gagal (There was an error scanning the barcode with ML Kit.)'],
+  ])('on %s, rejects %s in the student\'s words', async (platform, code, message, text) => {
+    getPlatform.mockReturnValueOnce(platform);
+    scanBarcode.mockImplementationOnce(() => Promise.reject({ code, message }));
+    await expect(cameraScanner.scan(scanSettings)).rejects.toBe(text);
   });
 });

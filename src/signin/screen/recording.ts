@@ -5,8 +5,14 @@ import type { SignOutScreen } from './screen';
 export class RecordingSignOutScreen implements SignOutScreen {
   /** The sign-out question while it is asked. */
   signOutAsked: ((deleteMessages: boolean) => void) | undefined;
+  /** The student number the menu names. */
+  signedInStudent = '';
 
   constructor(private readonly log: string[] = []) {}
+
+  showSignedInStudent(studentNumber: string): void {
+    this.signedInStudent = studentNumber;
+  }
 
   signOutDialog(confirmed: (deleteMessages: boolean) => void): void {
     this.signOutAsked = confirmed;

@@ -1,5 +1,6 @@
 // The question before signing out, with the tick box that deletes the messages too,
-// in a real document: the dialog "keluardialog" of the menu's layout.
+// in a real document: the dialog "keluardialog" of the menu's layout; and the
+// student number under the menu's picture ("nimmenu").
 
 import { elementById } from '../../ui/element';
 import type { SignOutScreen } from './screen';
@@ -10,6 +11,10 @@ export class DomSignOutScreen implements SignOutScreen {
   private dialog: SignOutDialog | undefined;
 
   constructor(private readonly doc: Document) {}
+
+  showSignedInStudent(studentNumber: string): void {
+    elementById(this.doc, 'nimmenu').textContent = studentNumber;
+  }
 
   signOutDialog(confirmed: (deleteMessages: boolean) => void): void {
     this.dialog ??= new SignOutDialog(elementById(this.doc, 'keluardialog') as HTMLDialogElement);

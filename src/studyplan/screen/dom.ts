@@ -4,7 +4,7 @@ import { elementById } from '../../ui/element';
 import { catchFocusIn, redrawKeepingFocus } from '../../ui/focus-return';
 import type { AccordionItem, PlainItem } from '../../ui/list-items';
 import { drawAccordionList, drawPlainList } from '../../ui/lists';
-import type { PersonalRow, StudyList, StudyPlanScreen, StudyTab, StudyTabLink } from './screen';
+import type { PersonalRow, StudyLine, StudyList, StudyPlanScreen, StudyTab, StudyTabLink } from './screen';
 import './krs.css';
 
 export class DomStudyPlanScreen implements StudyPlanScreen {
@@ -56,5 +56,9 @@ export class DomStudyPlanScreen implements StudyPlanScreen {
   showCalendarNotice(text: string): void {
     const lines = text === '' ? [] : text.split('\n');
     this.element('kalenderinfo').replaceChildren(...lines.flatMap((line, i) => (i === 0 ? [line] : [this.doc.createElement('br'), line])));
+  }
+
+  setLine(line: StudyLine, text: string): void {
+    this.element(line).textContent = text;
   }
 }

@@ -1,7 +1,7 @@
 // A study-plan screen for unit tests that remembers what it shows.
 
 import type { AccordionItem, PlainItem } from '../../ui/list-items';
-import type { PersonalRow, StudyList, StudyPlanScreen, StudyTab, StudyTabLink } from './screen';
+import type { PersonalRow, StudyLine, StudyList, StudyPlanScreen, StudyTab, StudyTabLink } from './screen';
 
 export class RecordingStudyPlanScreen implements StudyPlanScreen {
   /** The study-plan screen as first shown: tab1 with "Matakuliah" marked. */
@@ -13,6 +13,7 @@ export class RecordingStudyPlanScreen implements StudyPlanScreen {
   readonly accordionLists = new Map<StudyList, readonly AccordionItem[]>();
   /** Every calendar notice shown, in order. */
   readonly calendarNotices: string[] = [];
+  readonly lines = new Map<StudyLine, string>();
 
   constructor(private readonly log: string[] = []) {}
 
@@ -47,5 +48,8 @@ export class RecordingStudyPlanScreen implements StudyPlanScreen {
     this.plainLists.delete(list);
     this.accordionLists.set(list, []);
     this.log.push(`empty:${list}`);
+  }
+  setLine(line: StudyLine, text: string): void {
+    this.lines.set(line, text);
   }
 }

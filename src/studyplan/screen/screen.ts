@@ -13,6 +13,12 @@ export type StudyTabLink = 'atab1' | 'atab2' | 'atab3' | 'atab4';
 /** The lists of the study-plan screen: courses (plain), grades, classes and chosen courses (accordions). */
 export type StudyList = 'gridnm_mkmhstab1' | 'grid_nilaimhstab1' | 'grid_kelasmhstab1' | 'grid_hslkrsmhstab1';
 
+/**
+ * Lines of our own beside the lists, as plain text, an empty one taking no room: the
+ * course above its classes, the credit total of the chosen courses, a search without a match.
+ */
+export type StudyLine = 'judulkelas' | 'totalsks' | 'carikosong';
+
 /** The read-only rows of the personal tab. */
 export type PersonalRow = 'nimmhstab1' | 'namamhstab1' | 'ipsmhstab1' | 'ipkmhstab1' | 'maxsksmhstab1' | 'semestermhstab1a';
 
@@ -30,4 +36,6 @@ export interface StudyPlanScreen {
   emptyList(list: StudyList): void;
   /** The line under "Tambahkan ke kalender": how the calendar file went, as text, lines apart. */
   showCalendarNotice(text: string): void;
+  /** Sets a line's text, as text; the empty text clears it. */
+  setLine(line: StudyLine, text: string): void;
 }
