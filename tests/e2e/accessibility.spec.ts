@@ -83,7 +83,7 @@ test('every screen and dialog passes axe-core without a serious or critical find
 test.describe('the presence screen', () => {
   test.use({ geolocation: insideFik, permissions: ['geolocation'] });
 
-  test('the presence screen, its answer and the location help pass axe-core', async ({ app, context }) => {
+  test('the presence screen, its answer and the location help pass axe-core', async ({ app, portal, context }) => {
     const { page } = app;
     await openSession('app');
     await startApp(app);
@@ -207,7 +207,7 @@ const keyboardScreens: ReadonlyArray<{ entry: string; language?: string; heading
 test.describe('by keyboard alone', () => {
   test.use({ geolocation: insideFik, permissions: ['geolocation'] });
 
-  test('each screen takes the focus on its heading and names itself; each page view scrolls to its end', async ({ app }) => {
+  test('each screen takes the focus on its heading and names itself; each page view scrolls to its end', async ({ app, portal }) => {
     test.setTimeout(60_000);
     const { page } = app;
     await openSession('app');

@@ -41,14 +41,13 @@ async function expectTabBarWhole(page: Page): Promise<void> {
   }
 }
 
-// Each test asks for the portal fixture, which closes the session the test before opened.
 const sizes = [360, 390, 430].flatMap((width) => [100, 200].map((text) => ({ width, text })));
 
 for (const { width, text } of sizes) {
   test.describe(`${width} px wide, text at ${text} %`, () => {
     test.use({ viewport: { width, height: 844 }, geolocation: insideFik, permissions: ['geolocation'] });
 
-    test('every screen fits and the tab bar shows every label whole', async ({ app, portal: _portal }) => {
+    test('every screen fits and the tab bar shows every label whole', async ({ app, portal }) => {
       const { page } = app;
       await openSession('app');
       await signedIn(app);
