@@ -146,7 +146,7 @@ export class Control {
         if (!isRecord(parsed)) throw new HttpError(400, 'Body must be a JSON object');
         const { downMs = 0 } = parsed;
         if (typeof downMs !== 'number' || !Number.isInteger(downMs) || downMs < 0 || downMs > 10_000) throw new HttpError(400, '"downMs" must be a whole number from 0 to 10000');
-        const restart = portal.restart;
+        const restart = portal.restart?.bind(portal);
         if (!restart || portal.options.dbPath === ':memory:') throw new HttpError(400, 'This portal cannot restart: it is not served, or its database is in memory');
         // Answered first: the restart cuts every connection, this one too.
         res.on('finish', () => void restart(downMs).catch((err: unknown) => console.error('portal: restart failed:', err)));

@@ -24,7 +24,9 @@ function render(value: unknown): string {
   if (value instanceof SafeHtml) return value.value;
   if (value === null || value === undefined || value === false) return '';
   if (Array.isArray(value)) return value.map(render).join('');
-  return escapeHtml(String(value));
+  if (typeof value === 'string') return escapeHtml(value);
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return escapeHtml(String(value));
+  return escapeHtml(JSON.stringify(value) ?? '');
 }
 
 export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeHtml {

@@ -71,7 +71,7 @@ function requests(): Array<[string, () => Promise<Response>]> {
   }
   for (const path of pages) {
     const query = new URLSearchParams({ lgvbbz10838s8465: markup, pomrtu52052g0421: markup, sesi: '1', kunci: markup, n: markup, token: markup });
-    all.push([`GET ${path.slice(0, 40)}`, () => fetch(`${portal.url}${path}?${query}`)]);
+    all.push([`GET ${path.slice(0, 40)}`, () => fetch(`${portal.url}${path}?${query.toString()}`)]);
   }
   all.push(['the test page form', () => urlEncoded('/dev/push/send', new URLSearchParams({ nim: markup, param1: markup, param2: markup }).toString())]);
   all.push(['the test page form, a known student', () => urlEncoded('/dev/push/send', new URLSearchParams({ nim: '21.TI.0001', param1: markup, param2: markup }).toString())]);

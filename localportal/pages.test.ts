@@ -22,7 +22,7 @@ beforeAll(async () => {
 afterAll(() => portal.stop());
 
 async function get(path: string, query: Record<string, string> = {}) {
-  const res = await fetch(`${portal.url}${path}?${new URLSearchParams(query)}`);
+  const res = await fetch(`${portal.url}${path}?${new URLSearchParams(query).toString()}`);
   return { res, html: await res.text() };
 }
 

@@ -9,6 +9,7 @@ import { readdirSync } from 'node:fs';
 import { devices } from '@playwright/test';
 import { openApp, painted, settled, sql, startedUp, studentDomain } from './bench/lib/app.mjs';
 import { fillStoreSql, writeBareLoginPage, writeListFloorPage } from './bench/lib/floor.mjs';
+import { ownFilledMessages } from './bench/lib/own-messages.mjs';
 import { runRows } from './bench/lib/rows.mjs';
 import { alternate, median, percentile } from './bench/lib/stats.mjs';
 
@@ -107,6 +108,7 @@ async function insertRow(session) {
     const out = { app: [], comparison: [] };
     let i = 0;
     for (let round = 0; round < rounds; round++) {
+      /** @type {[string, (i: number) => Promise<unknown>][]} */
       const sides = round % 2 === 0 ? [['app', viaApp], ['comparison', viaIndexedDb]] : [['comparison', viaIndexedDb], ['app', viaApp]];
       for (const [side, insert] of sides) {
         for (let k = 0; k < perRound; k++) {
@@ -127,6 +129,8 @@ const listRow = (messages) => async (session) => {
   const page = await openApp(context, `${session.appOrigin}/`);
   const floor = await context.newPage();
   await sql(page, fillStoreSql, [1, messages]);
+  // Nobody is signed in on this page: the list is the messages of the empty student number.
+  for (const { sql: statement, params } of ownFilledMessages('')) await sql(page, statement, params);
   const viaApp = async () => {
     await page.bringToFront();
     await page.reload();
@@ -145,7 +149,7 @@ const listRow = (messages) => async (session) => {
               requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - start)));
             });
             observer.observe(list, { childList: true });
-            document.querySelector('[data-action="notifikasiawal"]').click();
+            /** @type {HTMLElement} */ (document.querySelector('[data-action="notifikasiawal"]')).click();
           });
         }),
       messages,

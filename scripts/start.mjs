@@ -35,7 +35,7 @@ portal.on('exit', (code) => {
   process.exit(stopping ? (process.exitCode ?? 0) : (code ?? 1));
 });
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.on(signal, () => {
     stopping = true;
     portal.kill(signal);

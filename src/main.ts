@@ -11,8 +11,11 @@ import { scanbarcode0 } from './attendance/presence';
 import './attendance/screen/presensi.css';
 import type { Settings } from './core/settings';
 import { SharedState } from './core/state';
-import { notifikasiawal } from './notifications/list';
+import { searchMessages, searchWords, unreadCount } from './core/message-tables';
+import { openStore } from './core/store';
+import { carinotifikasi, firstScreenful, notifikasiawal } from './notifications/list';
 import { DomMessageScreen } from './notifications/screen/dom';
+import { bindMessageSearch } from './notifications/screen/search-field';
 import { createPlatform } from './platform';
 import {
   chooseLanguage,
@@ -89,11 +92,15 @@ bindControls(document, {
   ...studyPlanControls(ctx),
 });
 bindStudyPlanSearch(document, ctx);
+bindMessageSearch(document, ctx.screens, (typed) => carinotifikasi(ctx, typed));
 
 if (built.testHooks) {
   // Lets the benchmark draw into the arrival dialog through the app's own code.
   Object.assign((window as unknown as { tirvoTestHooks: object }).tirvoTestHooks, {
     alertDialog: (title: string, messageHtml: string) => ctx.screens.alertDialog(title, messageHtml),
+    // The store's own count and search, as the badge and the search field ask them.
+    unreadCount: () => unreadCount(openStore(ctx), ctx.state.get('nim3')),
+    searchMessages: (typed: string) => searchMessages(openStore(ctx), ctx.state.get('nim3'), searchWords(typed), firstScreenful),
   });
 }
 

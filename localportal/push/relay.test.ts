@@ -155,7 +155,7 @@ describe('push relay', () => {
       const chunks = response.body!.getReader();
       let text = '';
       const started = Date.now();
-      while (text.split('event: heartbeat\ndata: 100\n\n').length < 4) text += new TextDecoder().decode((await chunks.read()).value);
+      while (text.split('event: heartbeat\ndata: 100\n\n').length < 4) text += new TextDecoder().decode((await chunks.read()).value as Uint8Array | undefined);
       // The one on opening and two more, 100 ms apart.
       expect(Date.now() - started).toBeGreaterThanOrEqual(180);
       await chunks.cancel();

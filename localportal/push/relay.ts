@@ -176,7 +176,7 @@ export class Relay {
           resolve();
         },
       };
-      const timer = setTimeout(waiter.finish, ms);
+      const timer = setTimeout(() => waiter.finish(), ms);
       for (const token of tokens) {
         const set = this.storedWaiters.get(token) ?? new Set();
         set.add(waiter);

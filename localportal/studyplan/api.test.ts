@@ -29,7 +29,10 @@ async function entry(path: string, nim: string): Promise<Record<string, unknown>
 async function contextOf(nim: string, paths = undergraduatePaths): Promise<[string, string][]> {
   const reply = await entry(paths.entry, nim);
   const names = ['snim', 'ssemester', 'ssemester2', 'stahun', 'sfak', 'sjurusan', 'smaxsks', 'snama', 'sips', 'sipk', 'kodejur', 'kurikulumnim', 'statuskrs', 'kd_jurke2', 'nimke2'];
-  return names.map((name) => [name, reply[name] === null || reply[name] === undefined ? '' : String(reply[name])]);
+  return names.map((name) => {
+    const value = reply[name] as string | number | null | undefined;
+    return [name, value === null || value === undefined ? '' : `${value}`];
+  });
 }
 
 async function listText(list2: string, extra: [string, string][], nim = '21.TI.0001', paths = undergraduatePaths): Promise<string> {

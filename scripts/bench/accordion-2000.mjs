@@ -43,7 +43,7 @@ const replyToDrawn = (page, tap, list, count) =>
           observer.disconnect();
           requestAnimationFrame(() =>
             requestAnimationFrame(() => {
-              const reply = performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith(path)).at(0);
+              const reply = /** @type {PerformanceResourceTiming} */ (performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith(path)).at(0));
               done(performance.now() - reply.responseEnd);
             }),
           );

@@ -33,7 +33,7 @@ async function longTextRow(session) {
             requestAnimationFrame(() =>
               requestAnimationFrame(() => {
                 const elapsed = performance.now() - start;
-                dialog.querySelector('.alert-ok').click();
+                /** @type {HTMLElement} */ (dialog.querySelector('.alert-ok')).click();
                 done(elapsed);
               }),
             );
@@ -41,7 +41,7 @@ async function longTextRow(session) {
         kind,
       );
       times[kind].push(ms);
-      await page.waitForFunction(() => !document.getElementById('alertdialog').open);
+      await page.waitForFunction(() => !(/** @type {HTMLDialogElement} */ (document.getElementById('alertdialog')).open));
     }
   }
   return { app: median(times.unbroken), comparison: median(times.words) };

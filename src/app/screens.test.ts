@@ -48,7 +48,7 @@ describe('screens in the document', () => {
   });
 
   it('lays out the menu entries in their grid order', () => {
-    const labels = [...document.querySelectorAll('.menu-entry span')].map((span) => span.textContent);
+    const labels = [...document.querySelectorAll('.menu-entry span:first-of-type')].map((span) => span.textContent);
     expect(labels).toEqual(['Presensi', 'KRS', 'Tagihan', 'Akademik', 'Grafik Nilai', 'Notifikasi', 'SKPI', 'Surat Mhs', 'Pengumuman', 'Keluar']);
   });
 
@@ -230,6 +230,19 @@ describe('before the sanitizer has loaded', () => {
     await loadSanitizer();
     expect(document.getElementById('alert3y')!.textContent).toBe('terakhir');
     expect([...document.querySelectorAll('#alltext .bubble')].map((b) => b.textContent)).toEqual(['Lbaru']);
+  });
+
+  it('adds later bubbles after a first part that waits for the sanitizer, and says when the list is whole', async () => {
+    const { messages, loadSanitizer } = await freshScreens();
+    const list = document.getElementById('alltext')!;
+    messages.showMessageBubbles([{ label: 'L', body: payload }], undefined, true);
+    messages.appendMessageBubbles([{ label: 'L', body: 'kedua' }], true);
+    messages.appendMessageBubbles([{ label: 'L', body: 'ketiga' }], false);
+    expect(list.querySelectorAll('.bubble')).toHaveLength(0);
+    await loadSanitizer();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([...list.querySelectorAll('.bubble')].map((b) => b.textContent)).toEqual(['LTebal garis x', 'Lkedua', 'Lketiga']);
+    expect(list.getAttribute('aria-busy')).toBe('false');
   });
 });
 

@@ -85,8 +85,11 @@ describe('start-up', () => {
     expect(ctx.screens.readyMarked).toBe(true);
     // The store creation and the identity read come first; the push handler's resume point follows them.
     const statements = ctx.platform.sql.statements.map((s) => s.sql.split(' ').slice(0, 2).join(' '));
-    expect(statements).toEqual(['CREATE TABLE', 'CREATE INDEX', 'SELECT nim,', 'CREATE TABLE', 'SELECT nomor']);
-    expect(ctx.platform.sql.statements[3]!.sql).toContain('pesanterakhir');
+    expect(statements.slice(0, 3)).toEqual(['CREATE TABLE', 'CREATE INDEX', 'SELECT nim,']);
+    // Then the push handler's: the tables beside infopesan, made before any message insert, and the resume point.
+    const resumePoint = statements.indexOf('SELECT nomor');
+    expect(statements.slice(3, resumePoint).every((s) => /^(CREATE|INSERT|UPDATE|SELECT batas)/.test(s))).toBe(true);
+    expect(ctx.platform.sql.statements.some((s) => s.sql.includes('pesanterakhir'))).toBe(true);
     expect(ctx.platform.log.slice(0, 3)).toEqual(['show:divloader', 'fingerprint', 'hide:divloader']);
     expect(ctx.platform.http.fieldsSentTo(versionCheckPath)).toEqual([
       [['lat1', ''], ['longlat1', ''], ['fing5', 'AA:BB'], ['versi7x', '1.8']],

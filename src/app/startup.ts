@@ -30,7 +30,7 @@ export function createApp(ctx: AppContext): App {
       createStore(ctx, store);
       ctx.screens.show('divloader');
       const identity = readIdentity(store);
-      registerPushHandler(ctx);
+      registerPushHandler(ctx, identity);
       // The version check needs only the fingerprint, so it is on its way while
       // the store opens; its answer waits for the identity read all the same.
       const versionAnswer = askVersion(ctx);

@@ -4,11 +4,13 @@ import {
   createStore, insertIdentity, insertMessage, listMessages, openStore, readIdentity, resetCounter, storeFileName,
   updateCounter,
 } from './store';
+import { createMessageTables } from './message-tables';
 
 async function freshStore() {
   const ctx = testContext();
   const handle = openStore(ctx);
   createStore(ctx, handle);
+  void createMessageTables(handle);
   await settle(ctx);
   return { ctx, handle };
 }
@@ -32,7 +34,7 @@ describe('local store on SQLite', () => {
     insertIdentity(ctx, '21.TI.0001');
     insertIdentity(ctx, '22.MI.0007');
     insertIdentity(ctx, '21.TI.0001'); // same pair again: one pair, now the newest
-    insertMessage(ctx, handle, 'Tgl : 05/03/2024 9:5:7', 'body', '20240305957');
+    void insertMessage(ctx, handle, 'Tgl : 05/03/2024 9:5:7', 'body', '20240305957');
     await settle(ctx);
     expect(await readIdentity(handle)).toEqual([
       { nim: '22.MI.0007', pesan: '1' },
@@ -52,7 +54,7 @@ describe('local store on SQLite', () => {
   it('keeps values with quotes and SQL text as data', async () => {
     const { ctx, handle } = await freshStore();
     const hostile = `x'); DROP TABLE infopesan; --"`;
-    insertMessage(ctx, handle, `Tgl : "it's"`, hostile, '2024');
+    void insertMessage(ctx, handle, `Tgl : "it's"`, hostile, '2024');
     insertIdentity(ctx, hostile);
     await settle(ctx);
     const rows = await listMessages(ctx);
@@ -64,9 +66,9 @@ describe('local store on SQLite', () => {
 
   it('lists every row newest first, identity rows included', async () => {
     const { ctx, handle } = await freshStore();
-    insertMessage(ctx, handle, 'a', 'first', '20251231235959');
+    void insertMessage(ctx, handle, 'a', 'first', '20251231235959');
     insertIdentity(ctx, '21.TI.0001');
-    insertMessage(ctx, handle, 'b', 'second', '20000101000');
+    void insertMessage(ctx, handle, 'b', 'second', '20000101000');
     await settle(ctx);
     const rows = await listMessages(ctx);
     expect(rows.map((row) => row.pesan)).toEqual(['second', '1', 'first']);

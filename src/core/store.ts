@@ -1,11 +1,14 @@
 // The local store: the file "dbnotifikasi.db", whose table infopesan holds the
-// identity row and one row per push message (the last relayed message stored has
-// a table of its own, notifications/laststored.ts). Every operation here is one
-// statement with bound parameters in a transaction of its own; callers never
-// wait for a write, and a failed write shows its fixed plain alert.
+// identity row and one row per push message, with the tables beside it
+// (message-tables.ts; the last relayed message stored has a table of its own,
+// notifications/laststored.ts). Every operation here is one statement with bound
+// parameters in a transaction of its own, a message insert together with what
+// goes beside it; callers never wait for a write, and a failed write shows its
+// fixed plain alert.
 
 import type { SqlHandle, SqlRow, SqlStatement } from '../platform/types';
 import type { CoreContext } from './context';
+import { forgetMessagesOf, messageSideStatements } from './message-tables';
 
 export const storeFileName = 'dbnotifikasi.db';
 export const identityMarker = 'nim';
@@ -97,8 +100,23 @@ export function replaceIdentity(ctx: CoreContext, studentNumber: string): void {
 
 const messageInsertSql = 'INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, ?)';
 
-export function insertMessage(ctx: CoreContext, handle: SqlHandle, label: string, body: string, key: string): void {
-  write(ctx, handle, messageInsertSql, [label, body, key], 'Error occurred');
+/**
+ * Stores a message for the student signed in now, unread, with its words; resolves
+ * with its id, or with nothing when it could not be stored (after the alert).
+ */
+export function insertMessage(ctx: CoreContext, handle: SqlHandle, label: string, body: string, key: string): Promise<number | undefined> {
+  return handle
+    .batch([messageInsert(label, body, key), ...messageSideStatements(ctx.state.get('nim3'), [body])])
+    .then(
+      (results) => {
+        const id = results.at(-1)?.[0]?.id;
+        return id === undefined || id === null ? undefined : Number(id);
+      },
+      () => {
+        ctx.platform.systemAlert.alert('Error occurred');
+        return undefined;
+      },
+    );
 }
 
 /** The message insert as a statement, for a caller that commits more with it in one transaction. */
@@ -124,10 +142,12 @@ export async function listMessages(ctx: CoreContext): Promise<MessageRow[]> {
 }
 
 /**
- * Sign-out: removes the identity rows, or every row when the messages go too.
- * Unlike the writes above it is awaited, because the app starts anew after it.
+ * Sign-out: removes the identity rows, and the signed-in student's messages when
+ * they go too; other students' messages stay. Unlike the writes above it is
+ * awaited, because the app starts anew after it.
  */
 export async function forgetStudent(ctx: CoreContext, withMessages: boolean): Promise<void> {
-  if (withMessages) await openStore(ctx).transaction('DELETE FROM infopesan', []);
-  else await openStore(ctx).transaction('DELETE FROM infopesan WHERE ket = ?', [identityMarker]);
+  const identity = { sql: 'DELETE FROM infopesan WHERE ket = ?', params: [identityMarker] };
+  if (withMessages) await openStore(ctx).batch([...forgetMessagesOf(ctx.state.get('nim3')), identity]);
+  else await openStore(ctx).transaction(identity.sql, identity.params);
 }

@@ -46,7 +46,7 @@ describe('confirmed delivery', () => {
     expect([push.acknowledged, ctx.screens.dialogs]).toEqual([[], []]);
     await settle(ctx);
     expect(push.acknowledged).toEqual([7]);
-    expect(ctx.screens.dialogs).toMatchObject([{ title: 'Info', message: 'isi', action: undefined }]);
+    expect(ctx.screens.dialogs).toMatchObject([{ title: 'Info', message: 'isi' }]);
     expect(await listMessages(ctx)).toEqual([{ id: 1, nim: 'Tgl : 05/03/2024 9:5:7', pesan: 'isi', ket: '20240305957' }]);
   });
 

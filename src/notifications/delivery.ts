@@ -6,12 +6,14 @@
 // task is stored in one transaction.
 
 import { replyValue } from '../core/state';
+import { messageSideStatements } from '../core/message-tables';
 import { messageInsert } from '../core/store';
 import { afterThisTask } from '../platform/after-task';
 import type { PushData, PushDelivery, PushResume, SqlHandle } from '../platform/types';
 import type { NotificationsContext } from './context';
 import { dateKey, dateLabel } from './dates';
 import { createLastStored, readLastStored, storeWithSequence } from './laststored';
+import { arrivalSeen, refreshUnread } from './unread';
 
 interface Taken {
   title: string;
@@ -75,15 +77,22 @@ export class ConfirmedDelivery implements PushResume {
     const group = this.group;
     this.group = [];
     const sequence = group.at(-1)!.delivery.sequence;
-    const inserts = group.map(({ body, now }) => messageInsert(dateLabel(now), body, dateKey(now)));
     const { ctx } = this;
+    // Each message belongs to the student signed in when it is stored, and is unread.
+    const owner = ctx.state.get('nim3');
+    const inserts = [
+      ...group.map(({ body, now }) => messageInsert(dateLabel(now), body, dateKey(now))),
+      ...messageSideStatements(owner, group.map(({ body }) => body)),
+    ];
     storeWithSequence(this.store, inserts, sequence).then(
-      () => {
+      (results) => {
         this.stored = Math.max(this.stored, sequence);
-        for (const { title, body, delivery } of group) {
+        const ids = results[inserts.length - 1]!.map((row) => Number(row.id));
+        group.forEach(({ title, body, delivery }, index) => {
           delivery.acknowledge();
-          ctx.screens.alertDialog(title, body);
-        }
+          ctx.screens.alertDialog(title, body, () => arrivalSeen(ctx, ids[index]));
+        });
+        refreshUnread(ctx);
       },
       () => {
         for (const { title, body } of group) {

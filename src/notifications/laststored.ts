@@ -2,7 +2,7 @@
 // written in the same transaction as each message insert. Whatever ends the app,
 // the row names the newest message that is in the store, never one that is not.
 
-import type { SqlHandle, SqlStatement } from '../platform/types';
+import type { SqlHandle, SqlRow, SqlStatement } from '../platform/types';
 
 export function createLastStored(handle: SqlHandle): Promise<unknown> {
   return handle.transaction(
@@ -17,9 +17,9 @@ export async function readLastStored(handle: SqlHandle): Promise<number> {
   return Number(row?.nomor ?? 0);
 }
 
-/** Commits the message inserts and the new last stored sequence together. */
-export async function storeWithSequence(handle: SqlHandle, inserts: readonly SqlStatement[], sequence: number): Promise<void> {
-  await handle.batch([
+/** Commits the message inserts and the new last stored sequence together; resolves with the rows of each insert statement. */
+export function storeWithSequence(handle: SqlHandle, inserts: readonly SqlStatement[], sequence: number): Promise<SqlRow[][]> {
+  return handle.batch([
     ...inserts,
     {
       // Never backwards, should messages ever commit out of order.

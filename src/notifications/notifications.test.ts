@@ -17,7 +17,7 @@ describe('push reception', () => {
   it('shows each message at once and stores the body under the date label and key', async () => {
     const ctx = await appWithStore();
     ctx.platform.push.handler!({ param1: 'Info KRS', param2: '<b>Batas</b> pengisian besok', wasTapped: true });
-    expect(ctx.screens.dialogs).toMatchObject([{ title: 'Info KRS', message: '<b>Batas</b> pengisian besok', action: undefined }]);
+    expect(ctx.screens.dialogs).toMatchObject([{ title: 'Info KRS', message: '<b>Batas</b> pengisian besok' }]);
     await settle(ctx);
     expect(await listMessages(ctx)).toEqual([
       { id: 1, nim: 'Tgl : 05/03/2024 9:5:7', pesan: '<b>Batas</b> pengisian besok', ket: '20240305957' },

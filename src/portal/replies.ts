@@ -47,7 +47,7 @@ export function listReply(text: string): unknown[] | undefined {
   if (text.length < 2) return undefined;
   const parsed = parseJson(text.slice(1, -1));
   if (!parsed) return undefined;
-  if (Array.isArray(parsed.value)) return parsed.value;
+  if (Array.isArray(parsed.value)) return parsed.value as unknown[];
   if (!isRecord(parsed.value)) return undefined;
   const entries = Object.entries(parsed.value);
   const whole = entries.filter(([k]) => /^\d+$/.test(k)).sort(([a], [b]) => Number(a) - Number(b));

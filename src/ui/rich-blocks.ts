@@ -22,7 +22,7 @@ export function drawInBlocks(parent: Element | DocumentFragment): void {
   if (nodes.length <= nodesPerBlock) return;
   const all = Array.from(nodes);
   if (!all.every(isInline)) return;
-  const doc = parent.ownerDocument!;
+  const doc = parent.ownerDocument;
   const blocks: HTMLElement[] = [];
   for (let start = 0; start < all.length; start += nodesPerBlock) {
     const block = doc.createElement('div');

@@ -83,7 +83,7 @@ test('every screen and dialog passes axe-core without a serious or critical find
 test.describe('the presence screen', () => {
   test.use({ geolocation: insideFik, permissions: ['geolocation'] });
 
-  test('the presence screen, its answer and the location help pass axe-core', async ({ app, portal, context }) => {
+  test('the presence screen, its answer and the location help pass axe-core', async ({ app, portal: _resetPortal, context }) => {
     const { page } = app;
     await openSession('app');
     await startApp(app);
@@ -117,7 +117,7 @@ async function tabTo(page: Page, control: Locator): Promise<void> {
     if (await control.evaluate((element) => element === document.activeElement)) return;
     await page.keyboard.press('Tab');
   }
-  throw new Error(`${control} is not reachable with the Tab key`);
+  throw new Error(`${control.toString()} is not reachable with the Tab key`);
 }
 
 test('every control has a name and everything works by keyboard alone', async ({ app, portal }) => {
@@ -207,7 +207,7 @@ const keyboardScreens: ReadonlyArray<{ entry: string; language?: string; heading
 test.describe('by keyboard alone', () => {
   test.use({ geolocation: insideFik, permissions: ['geolocation'] });
 
-  test('each screen takes the focus on its heading and names itself; each page view scrolls to its end', async ({ app, portal }) => {
+  test('each screen takes the focus on its heading and names itself; each page view scrolls to its end', async ({ app, portal: _resetPortal }) => {
     test.setTimeout(60_000);
     const { page } = app;
     await openSession('app');
@@ -233,7 +233,7 @@ test.describe('by keyboard alone', () => {
           await expect(page.locator('#atab2')).toBeFocused();
         }
         if (firstTab === 'page view') {
-          const frame = (await (await pageView(page).elementHandle())!.contentFrame())!;
+          const frame = (await (await pageView(page).elementHandle()).contentFrame())!;
           await expect(frame.getByRole('main')).toBeVisible();
           await page.keyboard.press('Tab');
           await expect(pageView(page)).toBeFocused();

@@ -10,7 +10,7 @@ const inside = [['lat1', '-6.8923'], ['longlat1', '107.6115']];
 const statusLine = (page: Page) => page.locator('#statuspresensi');
 
 /** Holds the requests to a path until the returned function is called. */
-async function hold(page: Page, path: string): Promise<() => void> {
+async function hold(page: Page, path: string): Promise<() => Promise<void>> {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(`${portalOrigin}${path}`, async (route) => {

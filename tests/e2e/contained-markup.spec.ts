@@ -8,7 +8,6 @@ import { alertDialog, expect, fullSignIn, menuEntry, signInBox, startApp, test }
 
 const classLists = stylesheetClassLists();
 const dressed = (index: number, classes: string) => `Jadwal ${index} <div class="${classes}">diperbarui</div>`;
-const backControl = (page: Page) => page.locator('#idnavbarx .topbar.current').getByRole('button', { name: 'Kembali' });
 
 /**
  * What is wrong on screen with the outside markup in `area`: a control that is

@@ -30,7 +30,7 @@ function watch(page: Page): Promise<void> {
     document.addEventListener(
       'click',
       (event) => {
-        const link = (event.target as Element).closest?.('a[href]') as HTMLAnchorElement | null;
+        const link = (event.target as Element).closest?.<HTMLAnchorElement>('a[href]');
         if (link && /^https?:/.test(link.href)) event.preventDefault();
       },
       true,
@@ -52,6 +52,8 @@ function watch(page: Page): Promise<void> {
       for (const element of inside) {
         for (const attribute of element.getAttributeNames()) {
           if (kept.test(attribute)) problems.push(`${label}: <${element.tagName}> keeps ${attribute}`);
+          // Browsers skip control characters inside a URL's scheme, so they are dropped before the check.
+          // eslint-disable-next-line no-control-regex
           const value = (element.getAttribute(attribute) ?? '').replace(/[\s\u0000-\u001f]/g, '');
           if (/^(javascript|vbscript|data:text)/i.test(value)) problems.push(`${label}: <${element.tagName}> ${attribute}=${value}`);
         }

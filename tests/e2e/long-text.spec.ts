@@ -206,7 +206,7 @@ test('a 4 KB unbroken push body shows in its dialog as fast as words, and "Notif
   const bubbles = page.locator('#alltext .bubble');
   await expect(bubbles).toHaveCount(5);
   await expect(bubbles.nth(1)).toHaveText(/^Tgl : [\d/]+ [\d:]+/);
-  expect(await bubbles.nth(1).evaluate((bubble, whole) => bubble.textContent!.endsWith(whole), body.unbroken)).toBe(true);
+  expect(await bubbles.nth(1).evaluate((bubble, whole) => bubble.textContent.endsWith(whole), body.unbroken)).toBe(true);
   const stored = await app.sql("SELECT pesan FROM infopesan WHERE ket <> 'nim' ORDER BY id LIMIT 4");
   expect(stored.map((row) => row.pesan)).toEqual([body.words, body.unbroken, body.words, body.unbroken]);
   await expectNoSidewaysScroll(page);
@@ -224,7 +224,10 @@ test('messages stored earlier, of 4 KB or 1 MiB, unbroken or markup, are listed 
     const body = { unbroken: unbroken(size), words: words(size), marks: marks(size) };
     for (const kind of [...(['words', ...kinds] as Kind[]), ...(['words', ...kinds] as Kind[])]) {
       await app.sql("DELETE FROM infopesan WHERE ket <> 'nim'");
+      await app.sql('DELETE FROM pesanmilik');
       for (let i = 0; i < count; i++) await app.sql("INSERT INTO infopesan (nim, pesan, ket) VALUES ('Tgl : 05/03/2024 9:5:7', ?, '20240305957')", [body[kind]]);
+      // The signed-in student's, as the app stores its messages.
+      await app.sql("INSERT INTO pesanmilik (id, nim, dibaca) SELECT id, '21.TI.0001', 1 FROM infopesan WHERE ket <> 'nim'", []);
       const drawn = await page.evaluate(() => (window as unknown as { drawTimes: Record<string, unknown[]> }).drawTimes.alltext!.length);
       await markStart(page);
       await menuEntry(page, 'Notifikasi').click();

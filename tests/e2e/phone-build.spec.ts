@@ -57,6 +57,9 @@ async function startOnBridge(page: Page): Promise<string[]> {
         open: () => ({}),
         run: () => ({ changes: { changes: 1 } }),
         query: () => ({ values: [] }),
+        beginTransaction: () => ({ changes: { changes: 0 } }),
+        commitTransaction: () => ({ changes: { changes: 0 } }),
+        rollbackTransaction: () => ({ changes: { changes: 0 } }),
       },
       FirebaseMessaging: { requestPermissions: () => ({ receive: 'granted' }), getToken: () => ({ token: 'fcm-1' }) },
       AppSignature: { getFingerprint: () => ({ fingerprint: 'AB:CD:EF' }) },
@@ -158,7 +161,18 @@ test('a message tapped in the tray is shown and stored like one in the foregroun
   await expect
     .poll(async () => (await callsTo(page, 'CapacitorSQLite', 'run')).map((call) => call.options.statement))
     .toContainEqual(expect.stringMatching(/^INSERT INTO infopesan/));
-  const insert = (await callsTo(page, 'CapacitorSQLite', 'run')).find((call) => String(call.options.statement).startsWith('INSERT'));
-  expect(insert!.options).toMatchObject({ values: [expect.stringMatching(/^Tgl : /), 'Isi pesan', expect.stringMatching(/^\d+$/)], transaction: true });
+  const all = await calls(page);
+  const insert = all.findIndex((call) => call.method === 'run' && String(call.options.statement).startsWith('INSERT INTO infopesan'));
+  expect(all[insert]!.options).toMatchObject({ values: [expect.stringMatching(/^Tgl : /), 'Isi pesan', expect.stringMatching(/^\d+$/)], transaction: false });
+  // It commits with the rows beside it, in one transaction of its own.
+  const methods = all.map((call) => call.method);
+  expect(methods.lastIndexOf('beginTransaction', insert)).toBeGreaterThan(-1);
+  expect(methods.indexOf('commitTransaction', insert)).toBeGreaterThan(insert);
+  expect(all.slice(insert, methods.indexOf('commitTransaction', insert)).map((call) => String(call.options.statement as string | undefined ?? ''))).toEqual([
+    expect.stringMatching(/^INSERT INTO infopesan/),
+    expect.stringMatching(/^INSERT INTO pesanmilik/),
+    expect.stringMatching(/^INSERT INTO pesanteks/),
+    expect.stringMatching(/^SELECT id FROM/),
+  ]);
   expect(errors).toEqual([]);
 });

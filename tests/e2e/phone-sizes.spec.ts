@@ -47,7 +47,7 @@ for (const { width, text } of sizes) {
   test.describe(`${width} px wide, text at ${text} %`, () => {
     test.use({ viewport: { width, height: 844 }, geolocation: insideFik, permissions: ['geolocation'] });
 
-    test('every screen fits and the tab bar shows every label whole', async ({ app, portal }) => {
+    test('every screen fits and the tab bar shows every label whole', async ({ app, portal: _resetPortal }) => {
       const { page } = app;
       await openSession('app');
       await signedIn(app);

@@ -1,16 +1,18 @@
 import { portalOrigin } from '../../playwright.config';
 import { alertDialog, expect, fullSignIn, institutionDomain, loader, menuEntry, signInBox, startApp, studentDomain, test } from './support';
 
+type AutoStartHooks = { tirvoTestHooks: { autoStartCalls(): number } };
+
 const registration = '/web0_krs/krs/absensi/phptokenmsg_ibase.php';
 const identity = "SELECT nim, pesan FROM infopesan WHERE ket = 'nim' ORDER BY id";
 
 test('a first sign-in leads through the information dialog to the menu', async ({ app, portal }) => {
   const { page } = app;
   await startApp(app);
-  expect(await page.evaluate(() => (window as any).tirvoTestHooks.autoStartCalls())).toBe(0);
+  expect(await page.evaluate(() => (window as unknown as AutoStartHooks).tirvoTestHooks.autoStartCalls())).toBe(0);
   await signInBox(page).click();
   await expect(alertDialog(page)).toBeVisible();
-  expect(await page.evaluate(() => (window as any).tirvoTestHooks.autoStartCalls())).toBe(1);
+  expect(await page.evaluate(() => (window as unknown as AutoStartHooks).tirvoTestHooks.autoStartCalls())).toBe(1);
   await expect(alertDialog(page).locator('h2')).toHaveText('Informasi');
   expect(await alertDialog(page).locator('.alert-message').innerHTML()).toBe(
     `<b>Setelah Login Tirvo</b>,Anda bisa melakukan <b>tes notifikasi Tirvo</b> lewat <b>${new URL(portalOrigin).host} menu Tes Notifikasi Tirvo</b>`,

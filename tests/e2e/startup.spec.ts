@@ -14,8 +14,10 @@ test('a first start shows the sign-in box with the student mail domain', async (
     ['fing5', '3F:A1:7C:09:5B:E2:44:D8:91:0C:6E:2A:B7:53:F0:1D:88:C4:29:7E'],
     ['versi7x', '1.8'],
   ]);
-  // infopesan, and the push handler's record of the last stored message.
-  expect(await app.sql("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).toEqual([{ name: 'infopesan' }, { name: 'pesanterakhir' }]);
+  // infopesan, the push handler's record of the last stored message, and the tables beside the messages.
+  await expect
+    .poll(async () => (await app.sql("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'pesancari_%' ORDER BY name")).map((t) => t.name))
+    .toEqual(['infopesan', 'pesancari', 'pesanlama', 'pesanmilik', 'pesanteks', 'pesanterakhir']);
   expect(app.alerts).toEqual([]);
   await page.screenshot({ path: 'test-results/screens/login.png', scale: 'css' });
 });

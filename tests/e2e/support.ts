@@ -119,6 +119,8 @@ export interface AppPage {
 }
 
 export const test = base.extend<{ portal: Portal; app: AppPage }>({
+  // Playwright reads a fixture's dependencies from its pattern; this one has none.
+  // eslint-disable-next-line no-empty-pattern
   portal: async ({}, use) => {
     const portal = new Portal();
     await portal.reset();

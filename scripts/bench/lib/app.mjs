@@ -45,7 +45,7 @@ export async function settled(page) {
   await page.waitForFunction(
     () => {
       const { requestsInFlight, pushStream } = window.tirvoTestHooks.activity();
-      return requestsInFlight === 0 && pushStream !== 'connecting' && !document.getElementById('alertdialog')?.open;
+      return requestsInFlight === 0 && pushStream !== 'connecting' && !(/** @type {HTMLDialogElement | null} */ (document.getElementById('alertdialog'))?.open);
     },
     undefined,
     { polling, timeout: waitMs },
@@ -85,7 +85,8 @@ export function painted(page, identifier) {
       new Promise((done, fail) => {
         setTimeout(() => fail(new Error(`${id} was never painted`)), limit);
         new PerformanceObserver((list) => {
-          const entry = list.getEntries().find((e) => e.identifier === id);
+          // Element timing entries; the compiler's DOM types do not know them yet.
+          const entry = /** @type {{ identifier: string, renderTime: number, loadTime: number }[]} */ (/** @type {unknown} */ (list.getEntries())).find((e) => e.identifier === id);
           if (entry) done(entry.renderTime || entry.loadTime);
         }).observe({ type: 'element', buffered: true });
       }),

@@ -22,6 +22,7 @@ process.on('exit', () => {
 function reason(error) {
   const text = error instanceof Error ? error.message : String(error);
   // Playwright's messages carry a call log and colour codes after the first line.
+  // eslint-disable-next-line no-control-regex -- the terminal colour codes begin with ESC
   return text.split('\n')[0].replace(/\u001b\[\d+m/g, '').trim() || 'no reason given';
 }
 

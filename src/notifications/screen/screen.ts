@@ -1,5 +1,6 @@
-// What the notification operations may do with the "Notifikasi" screen. The DOM
-// implementation is in dom.ts; unit tests use the recording fake in recording.ts.
+// What the notification operations may do with the "Notifikasi" screen and the
+// unread count on the menu entry. The DOM implementation is in dom.ts; unit
+// tests use the recording fake in recording.ts.
 
 export interface MessageBubble {
   readonly label: string;
@@ -7,6 +8,13 @@ export interface MessageBubble {
 }
 
 export interface MessageScreen {
-  /** Replaces the message list with speech bubbles in one step; with none it says that there are none. */
-  showMessageBubbles(bubbles: readonly MessageBubble[]): void;
+  /**
+   * Replaces the message list with speech bubbles in one step; with none it says
+   * so, in `emptyText` when given. With `more`, further bubbles are on their way.
+   */
+  showMessageBubbles(bubbles: readonly MessageBubble[], emptyText?: string, more?: boolean): void;
+  /** Adds bubbles at the end of the list last shown, after those drawn before; `more` as above. */
+  appendMessageBubbles(bubbles: readonly MessageBubble[], more: boolean): void;
+  /** The unread count on the menu entry "Notifikasi". */
+  showUnreadCount(count: number): void;
 }

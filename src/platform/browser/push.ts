@@ -128,7 +128,7 @@ export class RelayPush implements PushMessaging {
         });
         stream.addEventListener('message', (event) => {
           heard();
-          this.deliver(event, handler, resume ? token : undefined);
+          this.deliver(event as MessageEvent<string>, handler, resume ? token : undefined);
         });
         stream.addEventListener('error', lost);
       };

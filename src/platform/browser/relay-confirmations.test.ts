@@ -28,7 +28,7 @@ async function relay(...answers: Answer[]): Promise<{ url: string; received: str
     });
   });
   await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
-  return { url: `http://127.0.0.1:${(server!.address() as AddressInfo).port}`, received, cut };
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, received, cut };
 }
 
 const hangs: Answer = () => {};

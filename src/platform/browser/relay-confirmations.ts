@@ -43,7 +43,7 @@ export class RelayConfirmations {
     const attempt = new AbortController();
     this.attempt = attempt;
     const limit = setTimeout(() => attempt.abort(), this.attemptLimitMs);
-    fetch(new URL('/dev/push/ack', this.relay), {
+    void fetch(new URL('/dev/push/ack', this.relay), {
       method: 'POST',
       body: new URLSearchParams({ token, id: String(id) }),
       signal: attempt.signal,

@@ -12,7 +12,7 @@ export type FakeOutcome<T> = T | { error: string } | 'never';
 function settle<T>(outcome: FakeOutcome<T>): Promise<T> {
   if (outcome === 'never') return new Promise(() => {});
   if (typeof outcome === 'object' && outcome !== null && 'error' in outcome) return Promise.reject(outcome.error);
-  return Promise.resolve(outcome as T);
+  return Promise.resolve(outcome);
 }
 
 export interface FakeBackgroundRun {

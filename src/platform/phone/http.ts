@@ -15,7 +15,7 @@ export const nativeHttp: Http = {
     if (timeoutMs !== undefined) Object.assign(options, { connectTimeout: timeoutMs, readTimeout: timeoutMs });
     const response = withTimeLimit(CapacitorHttp.request(options), timeoutMs, () => new Error(`no answer within ${timeoutMs} ms`));
     try {
-      const { status, data } = await response;
+      const { status, data } = (await response) as { status: number; data: unknown };
       return { status, text: replyText(data) };
     } catch (error) {
       throw asError(error);

@@ -100,7 +100,8 @@ function returnsRows(sql: string): boolean {
 function toRow(value: unknown): SqlRow {
   const row: SqlRow = {};
   for (const [column, cell] of Object.entries(value as Record<string, unknown>)) {
-    row[column] = typeof cell === 'string' || typeof cell === 'number' ? cell : cell == null ? null : String(cell);
+    row[column] =
+      typeof cell === 'string' || typeof cell === 'number' ? cell : cell == null ? null : typeof cell === 'bigint' || typeof cell === 'boolean' ? String(cell) : (JSON.stringify(cell) ?? null);
   }
   return row;
 }
