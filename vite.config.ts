@@ -74,7 +74,11 @@ function portalPreconnect(settings: BuildSettings): Plugin {
     name: 'tirvo-preconnect',
     apply: 'build',
     transformIndexHtml: () => [
-      { tag: 'link', attrs: { rel: 'preconnect', href: new URL(settings.portalHost).origin, crossorigin: '' }, injectTo: 'head' },
+      {
+        tag: 'link',
+        attrs: { rel: 'preconnect', href: new URL(settings.portalHost).origin, crossorigin: '' },
+        injectTo: 'head',
+      },
     ],
   };
 }

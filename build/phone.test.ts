@@ -25,7 +25,7 @@ describe('phone build', () => {
     ['./web', '/p/src/platform/phone/index.ts', false],
     ['./definitions', '/p/node_modules/@capacitor/dialog/dist/esm/index.js', false],
     ['./web', '/p/node_modules/some-other-lib/dist/esm/index.js', false],
-  ])("replaces %s imported by %s with a native-only stub: %s", (source, importer, replaced) => {
+  ])('replaces %s imported by %s with a native-only stub: %s', (source, importer, replaced) => {
     const plugin = withoutPluginWebImplementations();
     const resolveId = plugin.resolveId as (source: string, importer: string) => string | null;
     expect(resolveId(source, importer) !== null).toBe(replaced);

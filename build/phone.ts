@@ -26,7 +26,8 @@ export function phoneContentSecurityPolicy(settings: BuildSettings): string {
 }
 
 /** Capacitor plugins whose web implementations the phone build leaves out. */
-const pluginEntry = /[\\/]node_modules[\\/](@capacitor|@capacitor-community|@capacitor-firebase|@capgo)[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]index\.js$|[\\/]node_modules[\\/]capacitor-native-settings[\\/]dist[\\/]esm[\\/]index\.js$/;
+const pluginEntry =
+  /[\\/]node_modules[\\/](@capacitor|@capacitor-community|@capacitor-firebase|@capgo)[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]index\.js$|[\\/]node_modules[\\/]capacitor-native-settings[\\/]dist[\\/]esm[\\/]index\.js$/;
 const noWebImplementation = '\0tirvo-no-web-implementation';
 
 /**

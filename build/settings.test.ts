@@ -30,7 +30,10 @@ describe('build settings', () => {
 
   it('allows scripts only from the app, talks only to the portal and the relay, and shows pictures from the app and the portal', () => {
     const policy = contentSecurityPolicy(
-      readBuildSettings({ TIRVO_PORTAL_HOST: 'https://portal.tirvo.ac.id/', TIRVO_PUSH_RELAY: 'https://relay.tirvo.ac.id' }),
+      readBuildSettings({
+        TIRVO_PORTAL_HOST: 'https://portal.tirvo.ac.id/',
+        TIRVO_PUSH_RELAY: 'https://relay.tirvo.ac.id',
+      }),
     );
     const directive = (name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
     expect(directive('script-src')).toBe("script-src 'self' 'wasm-unsafe-eval'");

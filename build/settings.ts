@@ -16,8 +16,7 @@ export interface BuildSettings {
   testHooks: boolean;
 }
 
-export const defaultWebFingerprint =
-  '3F:A1:7C:09:5B:E2:44:D8:91:0C:6E:2A:B7:53:F0:1D:88:C4:29:7E';
+export const defaultWebFingerprint = '3F:A1:7C:09:5B:E2:44:D8:91:0C:6E:2A:B7:53:F0:1D:88:C4:29:7E';
 
 function origin(name: string, value: string): string {
   let url: URL;

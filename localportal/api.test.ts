@@ -11,7 +11,12 @@ beforeAll(async () => {
 afterAll(() => portal.stop());
 
 function versionCheck(fing5: string, versi7x: string) {
-  return portal.postForm(versionCheckPath, [['lat1', '-6.9175'], ['longlat1', '107.6191'], ['fing5', fing5], ['versi7x', versi7x]]);
+  return portal.postForm(versionCheckPath, [
+    ['lat1', '-6.9175'],
+    ['longlat1', '107.6191'],
+    ['fing5', fing5],
+    ['versi7x', versi7x],
+  ]);
 }
 
 describe('version check', () => {
@@ -44,7 +49,13 @@ describe('CORS and the sample accounts', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     const accounts = (await res.json()) as Array<{ email: string; note: string }>;
     expect(accounts.map((a) => a.email)).toEqual(
-      expect.arrayContaining(['21ti0001@mhs.tirvo.ac.id', '20ft0042@ft.tirvo.ac.id', 'staf0001@tirvo.ac.id', '21ti0009@gmail.com', '21ti0010@nottirvo.ac.id']),
+      expect.arrayContaining([
+        '21ti0001@mhs.tirvo.ac.id',
+        '20ft0042@ft.tirvo.ac.id',
+        'staf0001@tirvo.ac.id',
+        '21ti0009@gmail.com',
+        '21ti0010@nottirvo.ac.id',
+      ]),
     );
     expect(accounts.every((a) => a.note.length > 0)).toBe(true);
 
@@ -55,7 +66,11 @@ describe('CORS and the sample accounts', () => {
   it('answers a preflight for the relay', async () => {
     const res = await fetch(`${portal.url}/dev/push/send`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://localhost:4173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: {
+        origin: 'http://localhost:4173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:4173');

@@ -34,9 +34,13 @@ export const defaultOptions: PortalOptions = {
 
 /** "a, b/" → ["a", "b"]; entries that could break a header are refused. */
 export function parseOrigins(list: string): string[] {
-  const origins = list.split(',').map((o) => o.trim().replace(/\/+$/, '')).filter(Boolean);
+  const origins = list
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
   for (const origin of origins) {
-    if (!/^[a-z][a-z0-9+.-]*:\/\/[^\s;,'"/]+$/i.test(origin)) throw new Error(`PORTAL_APP_ORIGINS: not an origin: ${origin}`);
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^\s;,'"/]+$/i.test(origin))
+      throw new Error(`PORTAL_APP_ORIGINS: not an origin: ${origin}`);
   }
   return origins;
 }
@@ -45,7 +49,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): PortalOptions {
   const options = { ...defaultOptions };
   if (env.PORTAL_PORT) {
     const port = Number(env.PORTAL_PORT);
-    if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORTAL_PORT: not a port number: ${env.PORTAL_PORT}`);
+    if (!Number.isInteger(port) || port < 0 || port > 65535)
+      throw new Error(`PORTAL_PORT: not a port number: ${env.PORTAL_PORT}`);
     options.port = port;
   }
   if (env.PORTAL_BIND) options.host = env.PORTAL_BIND;
@@ -57,12 +62,14 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): PortalOptions {
   if (env.PORTAL_SCRAMBLE_KEY !== undefined && env.PORTAL_SCRAMBLE_KEY !== '') {
     const key = env.PORTAL_SCRAMBLE_KEY.trim();
     // The value itself is never echoed.
-    if (!/^\d{1,3}$/.test(key) || Number(key) > 255) throw new Error('PORTAL_SCRAMBLE_KEY: must be a whole number from 0 to 255');
+    if (!/^\d{1,3}$/.test(key) || Number(key) > 255)
+      throw new Error('PORTAL_SCRAMBLE_KEY: must be a whole number from 0 to 255');
     options.scrambleKey = Number(key);
   }
   if (env.PORTAL_KRS_ENTRY) {
     const entry = env.PORTAL_KRS_ENTRY.trim();
-    if (entry !== 'open' && entry !== 'closed') throw new Error(`PORTAL_KRS_ENTRY: must be "open" or "closed", got ${entry}`);
+    if (entry !== 'open' && entry !== 'closed')
+      throw new Error(`PORTAL_KRS_ENTRY: must be "open" or "closed", got ${entry}`);
     options.krsEntry = entry;
   }
   return options;

@@ -35,7 +35,8 @@ export type Handler<P extends PortalContext = PortalContext> = (portal: P, excha
 export type ApiCall<P extends PortalContext = PortalContext> = (portal: P, fields: Fields) => string;
 
 /** What answers one path: a back-end call of the app, or handlers by method. */
-export type Route<P extends PortalContext = PortalContext> = { api: ApiCall<P> } | { GET?: Handler<P>; POST?: Handler<P> };
+export type Route<P extends PortalContext = PortalContext> =
+  { api: ApiCall<P> } | { GET?: Handler<P>; POST?: Handler<P> };
 
 /** An area's paths and what answers them. */
 export type Routes<P extends PortalContext = PortalContext> = Readonly<Record<string, Route<P>>>;

@@ -7,7 +7,12 @@ import { SseReader, startTestPortal, type TestPortal } from './testing.ts';
 const versionCheckPath = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
 const registrationPath = '/web0_krs/krs/absensi/phptokenmsg_ibase.php';
 const appFingerprint = '3F:A1:7C:09:5B:E2:44:D8:91:0C:6E:2A:B7:53:F0:1D:88:C4:29:7E';
-const versionCheckFields: Array<[string, string]> = [['lat1', '-6.9175'], ['longlat1', '107.6191'], ['fing5', appFingerprint], ['versi7x', '1.8']];
+const versionCheckFields: Array<[string, string]> = [
+  ['lat1', '-6.9175'],
+  ['longlat1', '107.6191'],
+  ['fing5', appFingerprint],
+  ['versi7x', '1.8'],
+];
 
 describe('control interface', () => {
   let portal: TestPortal;
@@ -19,7 +24,8 @@ describe('control interface', () => {
   });
   afterAll(() => portal.stop());
 
-  const fault = async (body: Record<string, unknown>) => expect((await portal.postJson('/__control/fault', body)).status).toBe(200);
+  const fault = async (body: Record<string, unknown>) =>
+    expect((await portal.postJson('/__control/fault', body)).status).toBe(200);
   const check = () => portal.postForm(versionCheckPath, versionCheckFields);
 
   it('fails the next requests with the given status, then answers normally', async () => {
@@ -46,7 +52,11 @@ describe('control interface', () => {
 
   it('answers garbage that is not JSON', async () => {
     await fault({ path: registrationPath, mode: 'garbage' });
-    const res = await portal.postForm(registrationPath, [['token', 't'], ['nim', '21.TI.0001'], ['info', 'login']]);
+    const res = await portal.postForm(registrationPath, [
+      ['token', 't'],
+      ['nim', '21.TI.0001'],
+      ['info', 'login'],
+    ]);
     expect(res.status).toBe(200);
     const text = await res.text();
     expect(text).toContain('<b>Warning</b>');
@@ -61,7 +71,11 @@ describe('control interface', () => {
     ['5 MB', 200, 'x'.repeat(5 * 1024 * 1024)],
   ])('answers %s as told', async (_, status, body) => {
     await fault({ path: registrationPath, mode: 'answer', status, body });
-    const res = await portal.postForm(registrationPath, [['token', 't'], ['nim', '21.TI.0001'], ['info', 'login']]);
+    const res = await portal.postForm(registrationPath, [
+      ['token', 't'],
+      ['nim', '21.TI.0001'],
+      ['info', 'login'],
+    ]);
     expect(res.status).toBe(status);
     expect(await res.text()).toBe(body);
   });
@@ -86,7 +100,9 @@ describe('control interface', () => {
     expect(reader.response.status).toBe(200);
     expect(reader.response.headers.get('content-type')).toMatch(/^text\/event-stream/);
     // The relay takes the message as delivered to the open stream; the phone never gets it.
-    const sent = (await (await portal.postJson('/dev/push/send', { token: 't', param1: 'a', param2: '' })).json()) as { delivered: number };
+    const sent = (await (await portal.postJson('/dev/push/send', { token: 't', param1: 'a', param2: '' })).json()) as {
+      delivered: number;
+    };
     expect(sent.delivered).toBe(1);
     expect(await reader.pending(300)).toEqual([]);
     await portal.postJson('/__control/reset', {});
@@ -94,13 +110,19 @@ describe('control interface', () => {
   });
 
   it('refuses faults it cannot apply', async () => {
-    for (const body of [{ path: versionCheckPath, mode: 'explode' }, { path: 'no-slash', mode: 'error' }, { path: '/__control/reset', mode: 'error' }, { path: versionCheckPath, mode: 'error', times: 0 }]) {
+    for (const body of [
+      { path: versionCheckPath, mode: 'explode' },
+      { path: 'no-slash', mode: 'error' },
+      { path: '/__control/reset', mode: 'error' },
+      { path: versionCheckPath, mode: 'error', times: 0 },
+    ]) {
       expect((await portal.postJson('/__control/fault', body)).status).toBe(400);
     }
   });
 
   it('overrides the minimum version and fingerprint until reset', async () => {
-    const refused = async () => (JSON.parse(await (await check()).text()) as Array<{ lokasi1: string }>)[0]?.lokasi1 === 'versi';
+    const refused = async () =>
+      (JSON.parse(await (await check()).text()) as Array<{ lokasi1: string }>)[0]?.lokasi1 === 'versi';
     await portal.postJson('/__control/config', { minVersion: '1.9' });
     expect(await refused()).toBe(true);
     await portal.postJson('/__control/reset', {});
@@ -111,14 +133,25 @@ describe('control interface', () => {
 
   it('records the API posts in order, filtered by path, and forgets them on reset', async () => {
     await check();
-    await portal.postForm(registrationPath, [['token', 'tok'], ['nim', '21.TI.0001'], ['info', 'login']]);
-    const all = (await (await fetch(`${portal.url}/__control/requests`)).json()) as Array<{ path: string; contentType: string; fields: unknown; time: string }>;
+    await portal.postForm(registrationPath, [
+      ['token', 'tok'],
+      ['nim', '21.TI.0001'],
+      ['info', 'login'],
+    ]);
+    const all = (await (await fetch(`${portal.url}/__control/requests`)).json()) as Array<{
+      path: string;
+      contentType: string;
+      fields: unknown;
+      time: string;
+    }>;
     expect(all.map((r) => r.path)).toEqual([versionCheckPath, registrationPath]);
     expect(all[0]?.fields).toEqual(versionCheckFields);
     expect(all[0]?.contentType).toMatch(/^multipart\/form-data; boundary=/);
     expect(Number.isNaN(Date.parse(all[0]?.time ?? ''))).toBe(false);
 
-    const onlyRegister = (await (await fetch(`${portal.url}/__control/requests?path=${encodeURIComponent(registrationPath)}`)).json()) as unknown[];
+    const onlyRegister = (await (
+      await fetch(`${portal.url}/__control/requests?path=${encodeURIComponent(registrationPath)}`)
+    ).json()) as unknown[];
     expect(onlyRegister).toHaveLength(1);
 
     await portal.postJson('/__control/reset', {});
@@ -126,7 +159,11 @@ describe('control interface', () => {
   });
 
   it('re-seeds the data on reset with data, dropping tokens and messages', async () => {
-    await portal.postForm(registrationPath, [['token', 'tok'], ['nim', '21.TI.0001'], ['info', 'login']]);
+    await portal.postForm(registrationPath, [
+      ['token', 'tok'],
+      ['nim', '21.TI.0001'],
+      ['info', 'login'],
+    ]);
     await portal.postJson('/dev/push/send', { token: 'tok', param1: 'a', param2: 'b' });
     const db = new Database(portal.dbPath);
     try {
@@ -147,15 +184,23 @@ describe('restart through the control interface', () => {
     const portal = await startTestPortal({ control: true });
     try {
       const reader = await SseReader.open(`${portal.url}/dev/push/stream?token=tok`);
-      const kept = (await (await portal.postJson('/dev/push/send', { token: 'tok', param1: 'a', param2: '' })).json()) as { ids: number[] };
+      const kept = (await (
+        await portal.postJson('/dev/push/send', { token: 'tok', param1: 'a', param2: '' })
+      ).json()) as { ids: number[] };
       await reader.next();
-      expect(await (await portal.postJson('/__control/restart', { downMs: 300 })).json()).toEqual({ ok: true, downMs: 300 });
+      expect(await (await portal.postJson('/__control/restart', { downMs: 300 })).json()).toEqual({
+        ok: true,
+        downMs: 300,
+      });
       await expect(reader.next()).rejects.toThrow('event stream ended');
       await expect(fetch(`${portal.url}/dev/accounts`)).rejects.toThrow();
       let up = false;
       for (let i = 0; i < 50 && !up; i++) {
         await new Promise((resolve) => setTimeout(resolve, 50));
-        up = await fetch(`${portal.url}/dev/accounts`).then((res) => res.ok, () => false);
+        up = await fetch(`${portal.url}/dev/accounts`).then(
+          (res) => res.ok,
+          () => false,
+        );
       }
       expect(up).toBe(true);
       // Not confirmed before the restart, so sent again.
@@ -194,11 +239,23 @@ describe('without PORTAL_CONTROL=1', () => {
 
 describe('settings from the environment', () => {
   it('reads and checks them', () => {
-    const options = optionsFromEnv({ PORTAL_PORT: '9000', PORTAL_BIND: '0.0.0.0', PORTAL_APP_ORIGINS: ' http://a.test:1/ , https://b.test ', PORTAL_MIN_VERSION: '2.1' });
-    expect(options).toMatchObject({ port: 9000, host: '0.0.0.0', appOrigins: ['http://a.test:1', 'https://b.test'], minVersion: '2.1' });
+    const options = optionsFromEnv({
+      PORTAL_PORT: '9000',
+      PORTAL_BIND: '0.0.0.0',
+      PORTAL_APP_ORIGINS: ' http://a.test:1/ , https://b.test ',
+      PORTAL_MIN_VERSION: '2.1',
+    });
+    expect(options).toMatchObject({
+      port: 9000,
+      host: '0.0.0.0',
+      appOrigins: ['http://a.test:1', 'https://b.test'],
+      minVersion: '2.1',
+    });
     expect(optionsFromEnv({}).appOrigins).toEqual(['http://localhost:4173', 'http://localhost:5173']);
     expect(() => optionsFromEnv({ PORTAL_PORT: '80a' })).toThrow(/PORTAL_PORT/);
-    expect(() => optionsFromEnv({ PORTAL_APP_ORIGINS: "http://a.test; script-src 'unsafe-inline'" })).toThrow(/PORTAL_APP_ORIGINS/);
+    expect(() => optionsFromEnv({ PORTAL_APP_ORIGINS: "http://a.test; script-src 'unsafe-inline'" })).toThrow(
+      /PORTAL_APP_ORIGINS/,
+    );
   });
 });
 

@@ -26,7 +26,8 @@ export interface RecordedRequest {
 }
 
 // What a PHP back end prints when it breaks half-way through an answer.
-const brokenPhpAnswer = '<br />\n<b>Warning</b>:  mysqli_connect(): (HY000/1040): Too many connections in <b>/var/www/html/web0_krs/koneksi.php</b> on line <b>7</b><br />\n{"status":';
+const brokenPhpAnswer =
+  '<br />\n<b>Warning</b>:  mysqli_connect(): (HY000/1040): Too many connections in <b>/var/www/html/web0_krs/koneksi.php</b> on line <b>7</b><br />\n{"status":';
 
 const maxRecords = 5000;
 
@@ -105,7 +106,8 @@ export class Control {
 
   releaseStalled(): void {
     for (const res of this.stalled) {
-      if (!res.headersSent) send(res, 503, 'text/plain; charset=utf-8', 'Stalled request released\n', { Connection: 'close' });
+      if (!res.headersSent)
+        send(res, 503, 'text/plain; charset=utf-8', 'Stalled request released\n', { Connection: 'close' });
       else res.destroy();
     }
     this.stalled.clear();
@@ -126,7 +128,11 @@ export class Control {
         return;
       case 'POST /__control/config':
         this.configure(await jsonBody(req));
-        sendJson(res, 200, { ok: true, ...versionSettings(portal), krsEntry: this.overrides.krsEntry ?? portal.options.krsEntry });
+        sendJson(res, 200, {
+          ok: true,
+          ...versionSettings(portal),
+          krsEntry: this.overrides.krsEntry ?? portal.options.krsEntry,
+        });
         return;
       case 'POST /__control/reset': {
         const body = await readBody(req);
@@ -145,11 +151,16 @@ export class Control {
         const parsed = body.length > 0 ? parseJson(body) : {};
         if (!isRecord(parsed)) throw new HttpError(400, 'Body must be a JSON object');
         const { downMs = 0 } = parsed;
-        if (typeof downMs !== 'number' || !Number.isInteger(downMs) || downMs < 0 || downMs > 10_000) throw new HttpError(400, '"downMs" must be a whole number from 0 to 10000');
+        if (typeof downMs !== 'number' || !Number.isInteger(downMs) || downMs < 0 || downMs > 10_000)
+          throw new HttpError(400, '"downMs" must be a whole number from 0 to 10000');
         const restart = portal.restart?.bind(portal);
-        if (!restart || portal.options.dbPath === ':memory:') throw new HttpError(400, 'This portal cannot restart: it is not served, or its database is in memory');
+        if (!restart || portal.options.dbPath === ':memory:')
+          throw new HttpError(400, 'This portal cannot restart: it is not served, or its database is in memory');
         // Answered first: the restart cuts every connection, this one too.
-        res.on('finish', () => void restart(downMs).catch((err: unknown) => console.error('portal: restart failed:', err)));
+        res.on(
+          'finish',
+          () => void restart(downMs).catch((err: unknown) => console.error('portal: restart failed:', err)),
+        );
         sendJson(res, 200, { ok: true, downMs });
         return;
       }
@@ -159,7 +170,14 @@ export class Control {
         return;
       }
     }
-    const known = ['/__control/fault', '/__control/config', '/__control/reset', '/__control/requests', '/__control/drop-streams', '/__control/restart'];
+    const known = [
+      '/__control/fault',
+      '/__control/config',
+      '/__control/reset',
+      '/__control/requests',
+      '/__control/drop-streams',
+      '/__control/restart',
+    ];
     if (known.includes(url.pathname)) throw new HttpError(405, 'Method not allowed');
     throw new HttpError(404, 'Not found');
   }
@@ -167,25 +185,35 @@ export class Control {
   private arm(body: Record<string, unknown>): { path: string } & Fault {
     const { path, mode, times, sticky, body: answer } = body;
     const status = body.status ?? (mode === 'answer' ? 200 : 500);
-    if (typeof path !== 'string' || !path.startsWith('/')) throw new HttpError(400, '"path" must be a path starting with "/"');
+    if (typeof path !== 'string' || !path.startsWith('/'))
+      throw new HttpError(400, '"path" must be a path starting with "/"');
     if (path.startsWith('/__control')) throw new HttpError(400, 'The control interface cannot be faulted');
-    if (mode !== 'error' && mode !== 'stall' && mode !== 'stall-after-headers' && mode !== 'garbage' && mode !== 'answer') {
+    if (
+      mode !== 'error' &&
+      mode !== 'stall' &&
+      mode !== 'stall-after-headers' &&
+      mode !== 'garbage' &&
+      mode !== 'answer'
+    ) {
       throw new HttpError(400, '"mode" must be "error", "stall", "stall-after-headers", "garbage" or "answer"');
     }
     if (mode === 'answer') {
       if (typeof answer !== 'string') throw new HttpError(400, '"answer" needs "body", the text to send');
-      if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) throw new HttpError(400, '"status" must be an HTTP status (200–599)');
+      if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
+        throw new HttpError(400, '"status" must be an HTTP status (200–599)');
     } else if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) {
       throw new HttpError(400, '"status" must be an HTTP error status (400–599)');
     }
-    if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 0)) throw new HttpError(400, '"times" must be a whole number ≥ 0');
+    if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 0))
+      throw new HttpError(400, '"times" must be a whole number ≥ 0');
     if (sticky !== undefined && typeof sticky !== 'boolean') throw new HttpError(400, '"sticky" must be true or false');
     let remaining: number | null;
     if (typeof times === 'number' && times > 0) remaining = times;
     else if (sticky === true) remaining = null;
     else if (times === 0) throw new HttpError(400, '"times": 0 needs "sticky": true');
     else remaining = 1;
-    const fault: Fault = mode === 'answer' ? { mode, status, remaining, body: answer as string } : { mode, status, remaining };
+    const fault: Fault =
+      mode === 'answer' ? { mode, status, remaining, body: answer as string } : { mode, status, remaining };
     this.faults.set(path, fault);
     return { path, ...fault };
   }
@@ -194,12 +222,14 @@ export class Control {
     for (const key of ['minVersion', 'fingerprint'] as const) {
       const value = body[key];
       if (value === undefined) continue;
-      if (typeof value !== 'string' || value.trim() === '') throw new HttpError(400, `"${key}" must be a non-empty string`);
+      if (typeof value !== 'string' || value.trim() === '')
+        throw new HttpError(400, `"${key}" must be a non-empty string`);
       this.overrides[key] = value.trim();
     }
     const { krsEntry } = body;
     if (krsEntry !== undefined) {
-      if (krsEntry !== 'open' && krsEntry !== 'closed') throw new HttpError(400, '"krsEntry" must be "open" or "closed"');
+      if (krsEntry !== 'open' && krsEntry !== 'closed')
+        throw new HttpError(400, '"krsEntry" must be "open" or "closed"');
       this.overrides.krsEntry = krsEntry;
     }
   }

@@ -25,7 +25,8 @@ function render(value: unknown): string {
   if (value === null || value === undefined || value === false) return '';
   if (Array.isArray(value)) return value.map(render).join('');
   if (typeof value === 'string') return escapeHtml(value);
-  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return escapeHtml(String(value));
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean')
+    return escapeHtml(String(value));
   return escapeHtml(JSON.stringify(value) ?? '');
 }
 
@@ -39,7 +40,10 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeH
 
 /** Text with blank-line separated paragraphs, as <p> elements. */
 export function paragraphs(text: string): SafeHtml {
-  const parts = text.split(/\n\s*\n/).map((p) => p.trim()).filter(Boolean);
+  const parts = text
+    .split(/\n\s*\n/)
+    .map((p) => p.trim())
+    .filter(Boolean);
   return html`${parts.map((p) => html`<p>${p}</p>`)}`;
 }
 

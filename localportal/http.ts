@@ -5,7 +5,10 @@ import { inertAnswerHeaders, inertJson } from './answer-headers.ts';
 export const maxBodyBytes = 1024 * 1024;
 
 export class HttpError extends Error {
-  constructor(readonly status: number, message: string) {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
     super(message);
   }
 }
@@ -67,8 +70,19 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** An answer that is not a page: inert unless the headers given say otherwise. */
-export function send(res: ServerResponse, status: number, contentType: string, body: string, headers: Record<string, string> = {}): void {
-  res.writeHead(status, { 'Content-Type': contentType, 'Cache-Control': 'no-store', ...inertAnswerHeaders, ...headers });
+export function send(
+  res: ServerResponse,
+  status: number,
+  contentType: string,
+  body: string,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, {
+    'Content-Type': contentType,
+    'Cache-Control': 'no-store',
+    ...inertAnswerHeaders,
+    ...headers,
+  });
   res.end(body);
 }
 
@@ -76,17 +90,34 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
   send(res, status, 'application/json; charset=utf-8', inertJson(JSON.stringify(value)));
 }
 
-export function sendText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): void {
   send(res, status, 'text/plain; charset=utf-8', text, headers);
 }
 
 export function contentSecurityPolicy(appOrigins: readonly string[]): string {
   // Framing is for the app only; scripts never run on these pages.
-  return [`frame-ancestors 'self'${appOrigins.map((o) => ` ${o}`).join('')}`, "default-src 'none'", "style-src 'unsafe-inline'", "img-src 'self' data:", "form-action 'self'", "base-uri 'none'"].join('; ');
+  return [
+    `frame-ancestors 'self'${appOrigins.map((o) => ` ${o}`).join('')}`,
+    "default-src 'none'",
+    "style-src 'unsafe-inline'",
+    "img-src 'self' data:",
+    "form-action 'self'",
+    "base-uri 'none'",
+  ].join('; ');
 }
 
 /** A page of the portal, which only the app's origins may frame. */
-export function sendPage(portal: { options: { appOrigins: readonly string[] } }, res: ServerResponse, status: number, body: string): void {
+export function sendPage(
+  portal: { options: { appOrigins: readonly string[] } },
+  res: ServerResponse,
+  status: number,
+  body: string,
+): void {
   res.writeHead(status, {
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Security-Policy': contentSecurityPolicy(portal.options.appOrigins),

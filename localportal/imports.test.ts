@@ -17,7 +17,9 @@ function modules(dir: string): string[] {
 
 function importsOf(file: string): string[] {
   const text = readFileSync(file, 'utf8');
-  return [...text.matchAll(/^(?:import|export)\b[^'"]*?from\s+'(\.[^']+)'/gms)].map((m) => resolve(dirname(file), m[1]!));
+  return [...text.matchAll(/^(?:import|export)\b[^'"]*?from\s+'(\.[^']+)'/gms)].map((m) =>
+    resolve(dirname(file), m[1]!),
+  );
 }
 
 /** Each circle found, as the chain of modules that closes it. */

@@ -47,7 +47,12 @@ describe('portal pages', () => {
     [studentPages[0], { [studentQueryKey]: '21.TI.0001' }, 'Tagihan &amp; Pembayaran', 'Rp 4.500.000'],
     [studentPages[1], { [studentQueryKey]: '21.TI.0001' }, 'Laporan Akademik', 'Algoritma dan Pemrograman'],
     [studentPages[2], { [studentQueryKey]: '21.TI.0001' }, 'Grafik Nilai', '<svg'],
-    [studentPages[3], { [studentQueryKey]: '21.TI.0001', [languageQueryKey]: '1' }, 'SKPI', 'Surat Keterangan Pendamping Ijazah'],
+    [
+      studentPages[3],
+      { [studentQueryKey]: '21.TI.0001', [languageQueryKey]: '1' },
+      'SKPI',
+      'Surat Keterangan Pendamping Ijazah',
+    ],
     [studentPages[3], { [studentQueryKey]: '21.TI.0001', [languageQueryKey]: '2' }, 'SKPI', 'Diploma Supplement'],
     [studentPages[4], { [studentQueryKey]: '22.AK.0004' }, 'Surat Mahasiswa', 'Surat Keterangan Aktif Kuliah'],
     ['/web0_krs/pengumuman/pengumuman.php', {}, 'Pengumuman', 'Libur Hari Raya Iduladha &amp; Cuti Bersama'],
@@ -57,7 +62,9 @@ describe('portal pages', () => {
     const { res, html } = await get(path, query);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toMatch(/^text\/html; charset=utf-8/i);
-    expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'self' http://localhost:4173 http://localhost:5173");
+    expect(res.headers.get('content-security-policy')).toContain(
+      "frame-ancestors 'self' http://localhost:4173 http://localhost:5173",
+    );
     expect(h1(html)).toBe(heading);
     expect(html).toContain(content);
     expect(html).not.toMatch(/<script|\son[a-z]+=/i);
@@ -102,7 +109,10 @@ describe('escaping', () => {
   it('escapes stored values on every student page', async () => {
     const db = new Database(portal.dbPath);
     try {
-      db.prepare('UPDATE students SET name = ? WHERE nim = ?').run('<img src=x onerror=alert(1)> & "Dewi"', '21.TI.0001');
+      db.prepare('UPDATE students SET name = ? WHERE nim = ?').run(
+        '<img src=x onerror=alert(1)> & "Dewi"',
+        '21.TI.0001',
+      );
       for (const path of studentPages) {
         const { html } = await get(path, { [studentQueryKey]: '21.TI.0001' });
         expect(html, path).toContain('&lt;img src=x onerror=alert(1)&gt; &amp; &quot;Dewi&quot;');

@@ -21,14 +21,24 @@ beforeAll(async () => {
 afterAll(() => portal.stop());
 
 it("the README's curl example sends a message to the student's phone", async () => {
-  await portal.postForm('/web0_krs/krs/absensi/phptokenmsg_ibase.php', [['token', 'phone'], ['nim', '21.TI.0001'], ['info', 'login']]);
+  await portal.postForm('/web0_krs/krs/absensi/phptokenmsg_ibase.php', [
+    ['token', 'phone'],
+    ['nim', '21.TI.0001'],
+    ['info', 'login'],
+  ]);
   const phone = await SseReader.open(`${portal.url}/dev/push/stream?token=phone`);
   try {
     const command = readmeCommand().replaceAll(readmeHost, portal.url);
     expect(command).toContain(portal.url);
     const { stdout } = await promisify(execFile)('sh', ['-c', command]);
     const id = expect.any(Number);
-    expect(JSON.parse(stdout)).toEqual({ delivered: 1, waiting: 0, stored: 0, ids: [id], messages: [{ id, status: 'delivered' }] });
+    expect(JSON.parse(stdout)).toEqual({
+      delivered: 1,
+      waiting: 0,
+      stored: 0,
+      ids: [id],
+      messages: [{ id, status: 'delivered' }],
+    });
     const message = await phone.next();
     expect(JSON.parse(message.data)).toEqual({ param1: 'Judul', param2: 'Isi', wasTapped: false });
   } finally {

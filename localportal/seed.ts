@@ -9,7 +9,9 @@ function insertAll(db: Db, table: string, rows: ReadonlyArray<object>): void {
   const first = rows[0];
   if (!first) return;
   const columns = Object.keys(first);
-  const stmt = db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`);
+  const stmt = db.prepare(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+  );
   for (const row of rows) stmt.run(row);
 }
 

@@ -53,7 +53,8 @@ function preflight(req: IncomingMessage, res: ServerResponse): void {
     'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'Content-Type, Last-Event-ID',
     'Access-Control-Max-Age': '600',
   };
-  if (req.headers['access-control-request-private-network'] === 'true') headers['Access-Control-Allow-Private-Network'] = 'true';
+  if (req.headers['access-control-request-private-network'] === 'true')
+    headers['Access-Control-Allow-Private-Network'] = 'true';
   res.writeHead(204, headers);
   res.end();
 }
@@ -83,7 +84,8 @@ async function route(portal: ServedPortal, exchange: Exchange): Promise<void> {
 
   if (!found) throw new HttpError(404, 'Not found');
   const methods: { GET?: Handler<ServedPortal>; POST?: Handler<ServedPortal> } = 'api' in found ? {} : found;
-  const handler = req.method === 'GET' || req.method === 'HEAD' ? methods.GET : req.method === 'POST' ? methods.POST : undefined;
+  const handler =
+    req.method === 'GET' || req.method === 'HEAD' ? methods.GET : req.method === 'POST' ? methods.POST : undefined;
   if (!handler) {
     res.setHeader('Allow', 'api' in found ? 'POST' : Object.keys(methods).join(', '));
     throw new HttpError(405, 'Method not allowed');
@@ -101,7 +103,8 @@ async function handle(portal: ServedPortal, req: IncomingMessage, res: ServerRes
       return;
     }
     // A body refused as too large is left unread: the connection cannot carry another request.
-    if (err instanceof HttpError) sendText(res, err.status, `${err.message}\n`, err.status === 413 ? { Connection: 'close' } : {});
+    if (err instanceof HttpError)
+      sendText(res, err.status, `${err.message}\n`, err.status === 413 ? { Connection: 'close' } : {});
     else sendText(res, 500, 'Kesalahan pada server portal.\n');
   }
 }

@@ -1,6 +1,14 @@
 // Read access to the academic records, shared by the pages and the API.
 import type { Db } from './context.ts';
-import type { AchievementRow, AnnouncementRow, BillRow, EnrolmentRow, LetterRow, PaymentRow, StudentRow } from './sample.ts';
+import type {
+  AchievementRow,
+  AnnouncementRow,
+  BillRow,
+  EnrolmentRow,
+  LetterRow,
+  PaymentRow,
+  StudentRow,
+} from './sample.ts';
 
 export type { AchievementRow, AnnouncementRow, BillRow, EnrolmentRow, LetterRow, PaymentRow, StudentRow };
 

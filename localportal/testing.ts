@@ -28,7 +28,11 @@ export async function startTestPortal(options: Partial<PortalOptions> = {}): Pro
       return fetch(portal.url + path, { method: 'POST', body: form, ...init });
     },
     postJson(path, body) {
-      return fetch(portal.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      return fetch(portal.url + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
     },
     async stop() {
       await portal.close();
@@ -49,7 +53,10 @@ export class SseReader {
   private buffer = '';
   private done = false;
 
-  private constructor(readonly response: Response, private readonly abort: AbortController) {
+  private constructor(
+    readonly response: Response,
+    private readonly abort: AbortController,
+  ) {
     void this.pump();
   }
 
@@ -72,7 +79,10 @@ export class SseReader {
           if (lines.includes('event: heartbeat')) continue;
           const data = lines.filter((l) => l.startsWith('data:')).map((l) => l.slice(5).trimStart());
           if (data.length === 0) continue;
-          const id = lines.find((l) => l.startsWith('id:'))?.slice(3).trim();
+          const id = lines
+            .find((l) => l.startsWith('id:'))
+            ?.slice(3)
+            .trim();
           this.events.push({ id, data: data.join('\n') });
         }
         this.wake();

@@ -85,41 +85,57 @@ async function insertRow(session) {
   const context = await session.profile(phone);
   const page = await openApp(context, `${session.appOrigin}/`);
   await page.bringToFront();
-  const figures = await page.evaluate(async ({ rounds, perRound }) => {
-    const { sql } = window.tirvoTestHooks;
-    const idb = await new Promise((done, fail) => {
-      const request = indexedDB.open('bench-insert', 1);
-      request.onupgradeneeded = () => request.result.createObjectStore('infopesan', { autoIncrement: true });
-      request.onsuccess = () => done(request.result);
-      request.onerror = () => fail(request.error);
-    });
-    const message = (i) => ({ nim: `Tgl : 23/12/2026 9:${i % 60}:${i % 60}`, pesan: `Pesan nomor ${i}: jadwal <b>UAS</b> telah terbit.`, ket: `2026122394${i}` });
-    const viaApp = async (i) => {
-      const { nim, pesan, ket } = message(i);
-      await sql('INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, ?)', [nim, pesan, ket]);
-    };
-    const viaIndexedDb = (i) =>
-      new Promise((done, fail) => {
-        const tx = idb.transaction('infopesan', 'readwrite');
-        tx.objectStore('infopesan').add(message(i));
-        tx.oncomplete = done;
-        tx.onerror = () => fail(tx.error);
+  const figures = await page.evaluate(
+    async ({ rounds, perRound }) => {
+      const { sql } = window.tirvoTestHooks;
+      const idb = await new Promise((done, fail) => {
+        const request = indexedDB.open('bench-insert', 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('infopesan', { autoIncrement: true });
+        request.onsuccess = () => done(request.result);
+        request.onerror = () => fail(request.error);
       });
-    const out = { app: [], comparison: [] };
-    let i = 0;
-    for (let round = 0; round < rounds; round++) {
-      /** @type {[string, (i: number) => Promise<unknown>][]} */
-      const sides = round % 2 === 0 ? [['app', viaApp], ['comparison', viaIndexedDb]] : [['comparison', viaIndexedDb], ['app', viaApp]];
-      for (const [side, insert] of sides) {
-        for (let k = 0; k < perRound; k++) {
-          const start = performance.now();
-          await insert(i++);
-          out[side].push(performance.now() - start);
+      const message = (i) => ({
+        nim: `Tgl : 23/12/2026 9:${i % 60}:${i % 60}`,
+        pesan: `Pesan nomor ${i}: jadwal <b>UAS</b> telah terbit.`,
+        ket: `2026122394${i}`,
+      });
+      const viaApp = async (i) => {
+        const { nim, pesan, ket } = message(i);
+        await sql('INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, ?)', [nim, pesan, ket]);
+      };
+      const viaIndexedDb = (i) =>
+        new Promise((done, fail) => {
+          const tx = idb.transaction('infopesan', 'readwrite');
+          tx.objectStore('infopesan').add(message(i));
+          tx.oncomplete = done;
+          tx.onerror = () => fail(tx.error);
+        });
+      const out = { app: [], comparison: [] };
+      let i = 0;
+      for (let round = 0; round < rounds; round++) {
+        /** @type {[string, (i: number) => Promise<unknown>][]} */
+        const sides =
+          round % 2 === 0
+            ? [
+                ['app', viaApp],
+                ['comparison', viaIndexedDb],
+              ]
+            : [
+                ['comparison', viaIndexedDb],
+                ['app', viaApp],
+              ];
+        for (const [side, insert] of sides) {
+          for (let k = 0; k < perRound; k++) {
+            const start = performance.now();
+            await insert(i++);
+            out[side].push(performance.now() - start);
+          }
         }
       }
-    }
-    return out;
-  }, { rounds: 10, perRound: 50 });
+      return out;
+    },
+    { rounds: 10, perRound: 50 },
+  );
   return { app: percentile(figures.app, 95), comparison: percentile(figures.comparison, 95) };
 }
 
@@ -186,5 +202,7 @@ function runScript(path) {
     child.on('exit', (code) => done(code === 0));
   });
 }
-const scripts = readdirSync('scripts/bench').filter((name) => name.endsWith('.mjs')).sort();
+const scripts = readdirSync('scripts/bench')
+  .filter((name) => name.endsWith('.mjs'))
+  .sort();
 for (const name of scripts) if (!(await runScript(`scripts/bench/${name}`))) process.exitCode = 1;

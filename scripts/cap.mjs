@@ -17,7 +17,9 @@ const packages = {
 
 const name = packages[arch];
 if (!name) {
-  console.error(`No Node 22 package for ${arch} in tools/cap-node; run the Capacitor command line with your own Node 22.`);
+  console.error(
+    `No Node 22 package for ${arch} in tools/cap-node; run the Capacitor command line with your own Node 22.`,
+  );
   process.exit(1);
 }
 const binDir = join(root, 'tools', 'cap-node', 'node_modules', name, 'bin');

@@ -8,19 +8,40 @@ import { fileURLToPath } from 'node:url';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 // Target file -> source, pixel size, format. Menu icons are drawn at 2x of their 52 px display size.
-const icon = (name, src = name) => ({ out: `images/${name}.png`, src: `art/${src}.svg`, width: 104, height: 104, type: 'png' });
+const icon = (name, src = name) => ({
+  out: `images/${name}.png`,
+  src: `art/${src}.svg`,
+  width: 104,
+  height: 104,
+  type: 'png',
+});
 // The two illustrations also in WebP at the widths a phone draws them (the
 // login picture spans the screen, the menu picture 38 % of it, at 1x to 3x);
 // the screens pick one with srcset and keep the PNG for anything without WebP.
 const widths = (name, [width, height], list) =>
-  list.map((w) => ({ out: `images/${name}-${w}.webp`, src: `art/${name}.svg`, width: w, height: Math.round((height * w) / width), type: 'webp' }));
+  list.map((w) => ({
+    out: `images/${name}-${w}.webp`,
+    src: `art/${name}.svg`,
+    width: w,
+    height: Math.round((height * w) / width),
+    type: 'webp',
+  }));
 const targets = [
   { out: 'images/bg-01.jpg', src: 'art/bg-01.svg', width: 1080, height: 1920, type: 'jpeg' },
   { out: 'images/bg-02.jpg', src: 'art/bg-02.svg', width: 1080, height: 168, type: 'jpeg' },
   { out: 'images/tirvo-03.png', src: 'art/tirvo-03.svg', width: 1080, height: 1560, type: 'png' },
   { out: 'images/tirvo-02.png', src: 'art/tirvo-02.svg', width: 360, height: 1200, type: 'png' },
-  icon('gb1'), icon('gb2'), icon('gb3'), icon('gb4'), icon('gb5'), icon('gb6'),
-  icon('gb7'), icon('gb10'), icon('gb11'), icon('gb12'), icon('keluar'),
+  icon('gb1'),
+  icon('gb2'),
+  icon('gb3'),
+  icon('gb4'),
+  icon('gb5'),
+  icon('gb6'),
+  icon('gb7'),
+  icon('gb10'),
+  icon('gb11'),
+  icon('gb12'),
+  icon('keluar'),
   { out: 'images/back.png', src: 'art/back.svg', width: 64, height: 64, type: 'png' },
   { out: 'images/icons/icon-google.png', src: 'art/icon-google.svg', width: 64, height: 64, type: 'png' },
   { out: 'icons/add2.png', src: 'art/add2.svg', width: 48, height: 48, type: 'png' },
@@ -54,12 +75,11 @@ async function render(browser, t) {
   await p.setContent(page(svg, t.width, t.height, t.type === 'jpeg' ? '#fff' : 'transparent'));
   const path = join(root, t.out);
   await mkdir(dirname(path), { recursive: true });
-  if (t.type === 'webp') await writeFile(path, await webp(p, await p.screenshot({ type: 'png', omitBackground: true })));
+  if (t.type === 'webp')
+    await writeFile(path, await webp(p, await p.screenshot({ type: 'png', omitBackground: true })));
   else {
     await p.screenshot(
-      t.type === 'png'
-        ? { path, type: 'png', omitBackground: true }
-        : { path, type: 'jpeg', quality: 82 },
+      t.type === 'png' ? { path, type: 'png', omitBackground: true } : { path, type: 'jpeg', quality: 82 },
     );
   }
   await ctx.close();
@@ -89,7 +109,8 @@ async function sheet(browser, path) {
   const img = {};
   for (const t of targets) img[t.out] = await src(t.out);
   const tiles = ['gb1', 'gb2', 'gb3', 'gb4', 'gb6', 'gb7', 'gb10', 'gb11', 'gb12', 'keluar'];
-  const cell = (t) => `<figure><div class="chk"><img src="${img[t.out]}" style="width:${Math.min(t.width, 260)}px"></div><figcaption>${t.out} ${t.width}x${t.height}</figcaption></figure>`;
+  const cell = (t) =>
+    `<figure><div class="chk"><img src="${img[t.out]}" style="width:${Math.min(t.width, 260)}px"></div><figcaption>${t.out} ${t.width}x${t.height}</figcaption></figure>`;
   const html = `<!doctype html><html><head><meta charset="utf-8"><style>
 body{margin:0;padding:24px;font:13px 'DejaVu Sans',sans-serif;background:#fafafa;color:#333;width:1552px}
 .row{display:flex;gap:24px;align-items:flex-start;flex-wrap:wrap;margin-bottom:24px}
@@ -126,8 +147,14 @@ figure{margin:0;display:flex;flex-direction:column;align-items:center;gap:6px}
  <div class="phone"><div class="bar"><img src="${img['images/back.png']}">Tagihan</div></div>
  <figure><div class="chk"><img src="${img['images/icon-app-512.png']}" style="width:256px"></div><figcaption>icon-app-512</figcaption></figure>
 </div>
-<div class="row">${targets.filter((t) => !t.out.includes('bg-') && !t.out.includes('tirvo') && !t.out.includes('512')).map(cell).join('')}</div>
-<div class="row">${targets.filter((t) => t.out.includes('bg-') || t.out.includes('tirvo')).map(cell).join('')}</div>
+<div class="row">${targets
+    .filter((t) => !t.out.includes('bg-') && !t.out.includes('tirvo') && !t.out.includes('512'))
+    .map(cell)
+    .join('')}</div>
+<div class="row">${targets
+    .filter((t) => t.out.includes('bg-') || t.out.includes('tirvo'))
+    .map(cell)
+    .join('')}</div>
 </body></html>`;
   const ctx = await browser.newContext({ viewport: { width: 1600, height: 800 }, deviceScaleFactor: 1 });
   const p = await ctx.newPage();

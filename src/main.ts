@@ -100,7 +100,8 @@ if (built.testHooks) {
     alertDialog: (title: string, messageHtml: string) => ctx.screens.alertDialog(title, messageHtml),
     // The store's own count and search, as the badge and the search field ask them.
     unreadCount: () => unreadCount(openStore(ctx), ctx.state.get('nim3')),
-    searchMessages: (typed: string) => searchMessages(openStore(ctx), ctx.state.get('nim3'), searchWords(typed), firstScreenful),
+    searchMessages: (typed: string) =>
+      searchMessages(openStore(ctx), ctx.state.get('nim3'), searchWords(typed), firstScreenful),
   });
 }
 

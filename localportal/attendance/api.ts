@@ -9,7 +9,16 @@ import { normaliseNim } from '../nim.ts';
 import { findStudent } from '../store.ts';
 import { buildingAt, buildings, parsePoint } from './campus.ts';
 import {
-  checkCode, clockTime, currentCode, findClass, findPresence, findSession, isEnrolled, openSessionOf, parseCode, recordPresence,
+  checkCode,
+  clockTime,
+  currentCode,
+  findClass,
+  findPresence,
+  findSession,
+  isEnrolled,
+  openSessionOf,
+  parseCode,
+  recordPresence,
 } from './sessions.ts';
 
 export const locationCheckPath = '/web0_krs/krs/absensi/phplatitude_p1.php';
@@ -54,7 +63,8 @@ export function presencePost(portal: PortalContext, fields: Fields, now: number)
   const nim = normaliseNim(field(fields, 'nim3') ?? '');
   const student = nim ? findStudent(portal.db, nim) : undefined;
   if (!student) return answer(html`<b>Mahasiswa tidak ditemukan.</b><br>Silakan masuk ulang ke Tirvo.`);
-  if ((field(fields, 'lokasi1') ?? '').trim() !== '') return answer(html`<b>Presensi ditolak.</b><br>${outsideCampus}.`);
+  if ((field(fields, 'lokasi1') ?? '').trim() !== '')
+    return answer(html`<b>Presensi ditolak.</b><br>${outsideCampus}.`);
 
   const text = field(fields, 'notesx') ?? '';
   const code = parseCode(text);
@@ -65,9 +75,14 @@ export function presencePost(portal: PortalContext, fields: Fields, now: number)
   }
   const cls = findClass(portal.db, session.course_code, session.class_group);
   const className = html`${cls?.course ?? session.course_code} (kelas ${session.class_group})`;
-  if (session.closed_at !== null) return answer(html`<b>Sesi presensi sudah ditutup.</b><br>${className}, ditutup pukul ${clockTime(session.closed_at)}.`);
-  if (!isEnrolled(portal.db, student.nim, session)) return answer(html`<b>Anda tidak terdaftar di kelas ini.</b><br>${className}.`);
-  if (check === 'expired') return answer(html`<b>Kode presensi sudah kedaluwarsa.</b><br>Pindai kode terbaru di layar dosen.`);
+  if (session.closed_at !== null)
+    return answer(
+      html`<b>Sesi presensi sudah ditutup.</b><br>${className}, ditutup pukul ${clockTime(session.closed_at)}.`,
+    );
+  if (!isEnrolled(portal.db, student.nim, session))
+    return answer(html`<b>Anda tidak terdaftar di kelas ini.</b><br>${className}.`);
+  if (check === 'expired')
+    return answer(html`<b>Kode presensi sudah kedaluwarsa.</b><br>Pindai kode terbaru di layar dosen.`);
 
   const hall = buildings(portal.db).find((b) => b.id === session.building_id);
   const point = parsePoint(field(fields, 'lat1'), field(fields, 'longlat1'));
@@ -76,9 +91,22 @@ export function presencePost(portal: PortalContext, fields: Fields, now: number)
     return answer(html`<b>Presensi ditolak.</b><br>Posisi Anda tidak berada di ${hall?.name ?? 'gedung kelas'}.`);
   }
   const earlier = findPresence(portal.db, session.id, student.nim);
-  if (earlier || !recordPresence(portal.db, { sessionId: session.id, nim: student.nim, code: text.trim(), lat: point[0], lng: point[1], building: here.name, now })) {
+  if (
+    earlier ||
+    !recordPresence(portal.db, {
+      sessionId: session.id,
+      nim: student.nim,
+      code: text.trim(),
+      lat: point[0],
+      lng: point[1],
+      building: here.name,
+      now,
+    })
+  ) {
     const at = earlier?.recorded_at ?? now;
     return answer(html`<b>Presensi sudah tercatat</b> pukul ${clockTime(at)}.<br>${className}.`);
   }
-  return answer(html`<b>Presensi berhasil.</b><br>${student.name} (${student.nim})<br>${className}<br>${here.name}, pukul ${clockTime(now)}.`);
+  return answer(
+    html`<b>Presensi berhasil.</b><br>${student.name} (${student.nim})<br>${className}<br>${here.name}, pukul ${clockTime(now)}.`,
+  );
 }

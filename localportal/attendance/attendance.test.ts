@@ -4,9 +4,25 @@ import type { PortalContext } from '../context.ts';
 import { openDatabase } from '../db.ts';
 import { seedIfEmpty } from '../seed.ts';
 import { startTestPortal, type TestPortal } from '../testing.ts';
-import { codeLookupPath, codeLookup, locationCheckPath, outsideCampus, positionUnreadable, presencePost } from './api.ts';
+import {
+  codeLookupPath,
+  codeLookup,
+  locationCheckPath,
+  outsideCampus,
+  positionUnreadable,
+  presencePost,
+} from './api.ts';
 import { contains, type Point, type Shape } from './campus.ts';
-import { checkCode, closeSession, codeFor, codeGraceMs, codePeriodMs, openSession, parseCode, type ClassSession } from './sessions.ts';
+import {
+  checkCode,
+  closeSession,
+  codeFor,
+  codeGraceMs,
+  codePeriodMs,
+  openSession,
+  parseCode,
+  type ClassSession,
+} from './sessions.ts';
 
 const appFingerprint = defaultOptions.fingerprint;
 const insideFik: Point = [-6.8923, 107.6115]; // inside Gedung Fakultas Ilmu Komputer (building 2)
@@ -21,7 +37,15 @@ function memoryPortal(): PortalContext {
 
 describe('campus shapes', () => {
   const circle: Shape = { kind: 'circle', centre: [-6.89, 107.61], radiusM: 50 };
-  const square: Shape = { kind: 'polygon', points: [[-6.892, 107.611], [-6.892, 107.612], [-6.893, 107.612], [-6.893, 107.611]] };
+  const square: Shape = {
+    kind: 'polygon',
+    points: [
+      [-6.892, 107.611],
+      [-6.892, 107.612],
+      [-6.893, 107.612],
+      [-6.893, 107.611],
+    ],
+  };
   it.each<[string, Shape, Point, boolean]>([
     ['circle centre', circle, [-6.89, 107.61], true],
     ['40 m from the centre', circle, [-6.89036, 107.61], true],
@@ -36,7 +60,14 @@ describe('campus shapes', () => {
 
 describe('presence codes', () => {
   const session: ClassSession = {
-    id: 7, course_code: 'TIF802', class_group: 'A', building_id: 2, mode: 'scan', secret: 'rahasia', opened_at: 1_000_000, closed_at: null,
+    id: 7,
+    course_code: 'TIF802',
+    class_group: 'A',
+    building_id: 2,
+    mode: 'scan',
+    secret: 'rahasia',
+    opened_at: 1_000_000,
+    closed_at: null,
   };
   const at = (period: number, msInto: number) => session.opened_at + period * codePeriodMs + msInto;
   const check = (period: number, now: number) => checkCode(session, parseCode(codeFor(session, period))!, now);
@@ -51,9 +82,15 @@ describe('presence codes', () => {
     expect(check(period, now)).toBe(outcome);
   });
 
-  it('a changed signature or another session\'s secret is wrong', () => {
+  it("a changed signature or another session's secret is wrong", () => {
     const code = parseCode(codeFor(session, 0))!;
-    expect(checkCode(session, { ...code, signature: code.signature.replace(/^./, (c) => (c === 'A' ? 'B' : 'A')) }, at(0, 0))).toBe('wrong');
+    expect(
+      checkCode(
+        session,
+        { ...code, signature: code.signature.replace(/^./, (c) => (c === 'A' ? 'B' : 'A')) },
+        at(0, 0),
+      ),
+    ).toBe('wrong');
     expect(checkCode({ ...session, secret: 'lain' }, code, at(0, 0))).toBe('wrong');
     expect(parseCode('PRS-7-0')).toBeUndefined();
     expect(parseCode(` ${codeFor(session, 0)}\n`)).toEqual(code);
@@ -68,14 +105,29 @@ describe('location check, code lookup and presence post', () => {
   afterAll(() => portal.stop());
 
   const locate = async (lat: string, lng: string, fing5 = appFingerprint, versi7x = '1.1') => {
-    const res = await portal.postForm(locationCheckPath, [['lat1', lat], ['longlat1', lng], ['fing5', fing5], ['versi7x', versi7x]]);
+    const res = await portal.postForm(locationCheckPath, [
+      ['lat1', lat],
+      ['longlat1', lng],
+      ['fing5', fing5],
+      ['versi7x', versi7x],
+    ]);
     expect(res.status).toBe(200);
     return (JSON.parse(await res.text()) as unknown[])[0];
   };
 
   it.each([
-    ['inside a polygon building', String(insideFik[0]), String(insideFik[1]), { lokasi1: '', gedung1: 'Gedung Fakultas Ilmu Komputer' }],
-    ['inside a circular building', String(atRektorat[0]), String(atRektorat[1]), { lokasi1: '', gedung1: 'Gedung Rektorat' }],
+    [
+      'inside a polygon building',
+      String(insideFik[0]),
+      String(insideFik[1]),
+      { lokasi1: '', gedung1: 'Gedung Fakultas Ilmu Komputer' },
+    ],
+    [
+      'inside a circular building',
+      String(atRektorat[0]),
+      String(atRektorat[1]),
+      { lokasi1: '', gedung1: 'Gedung Rektorat' },
+    ],
     ['outside the campus', String(farFromCampus[0]), String(farFromCampus[1]), { lokasi1: outsideCampus, gedung1: '' }],
     ['no position', '', '', { lokasi1: positionUnreadable, gedung1: '' }],
     ['a position off the Earth', '95', '107.6', { lokasi1: positionUnreadable, gedung1: '' }],
@@ -87,13 +139,17 @@ describe('location check, code lookup and presence post', () => {
     ['an older app version', appFingerprint, '1.0'],
     ['an unknown fingerprint', appFingerprint.replace('3F', '4F'), '1.1'],
   ])('%s gets "versi" with a notice', async (_name, fing5, versi7x) => {
-    const answer = (await locate(String(insideFik[0]), String(insideFik[1]), fing5, versi7x)) as { lokasi1: string; gedung1: string };
+    const answer = (await locate(String(insideFik[0]), String(insideFik[1]), fing5, versi7x)) as {
+      lokasi1: string;
+      gedung1: string;
+    };
     expect(answer.lokasi1).toBe('versi');
     expect(answer.gedung1).toMatch(/<b>.+<\/b>/);
   });
 
   it('the lecturer page opens a session, shows its QR code and who is present, and closes it', async () => {
-    const form = (fields: Record<string, string>) => fetch(`${portal.url}/dev/presensi`, { method: 'POST', body: new URLSearchParams(fields), redirect: 'manual' });
+    const form = (fields: Record<string, string>) =>
+      fetch(`${portal.url}/dev/presensi`, { method: 'POST', body: new URLSearchParams(fields), redirect: 'manual' });
     const opened = await form({ aksi: 'buka', kelas: 'TIF802|A', gedung: '2', kirimkode: '1' });
     expect(opened.status).toBe(303);
     const location = opened.headers.get('location')!;
@@ -102,19 +158,39 @@ describe('location check, code lookup and presence post', () => {
     expect(page.headers.get('content-security-policy')).toContain("script-src 'self'");
     const html = await page.text();
     expect(html).toContain('TIF802 Etika Profesi (kelas A)');
-    const status = async () => (await (await fetch(`${portal.url}/dev/presensi/status?${location.split('?')[1]}`)).json()) as { open: boolean; code: string; period: number; attendees: { nim: string }[] };
+    const status = async () =>
+      (await (await fetch(`${portal.url}/dev/presensi/status?${location.split('?')[1]}`)).json()) as {
+        open: boolean;
+        code: string;
+        period: number;
+        attendees: { nim: string }[];
+      };
     const { code, period } = await status();
     expect(html).toContain(code);
     const qr = await fetch(`${portal.url}/dev/presensi/qr.svg?${location.split('?')[1]}&n=${period}`);
     expect([qr.status, qr.headers.get('content-type')]).toEqual([200, 'image/svg+xml; charset=utf-8']);
     expect(await qr.text()).toMatch(/^<svg/);
-    expect((await fetch(`${portal.url}/dev/presensi/qr.svg?${location.split('?')[1]}&n=${period + 1}`)).status).toBe(404);
+    expect((await fetch(`${portal.url}/dev/presensi/qr.svg?${location.split('?')[1]}&n=${period + 1}`)).status).toBe(
+      404,
+    );
 
     // The session hands its code to the app, and the post with it is listed.
-    const lookedUp = JSON.parse(await (await portal.postForm(codeLookupPath, [['nim3', '21.TI.0001']])).text()) as [{ idbarcode: string }];
+    const lookedUp = JSON.parse(await (await portal.postForm(codeLookupPath, [['nim3', '21.TI.0001']])).text()) as [
+      { idbarcode: string },
+    ];
     expect(lookedUp[0].idbarcode).toBe(code);
-    const fields: Array<[string, string]> = [['notesx', code], ['nim3', '21.TI.0001'], ['lat1', String(insideFik[0])], ['longlat1', String(insideFik[1])], ['gedung1', ''], ['lokasi1', ''], ['versi7x', '1.1']];
-    expect(await (await portal.postForm('/web0_krs/krs/absensi/absenmhs.php', fields)).text()).toContain('Presensi berhasil');
+    const fields: Array<[string, string]> = [
+      ['notesx', code],
+      ['nim3', '21.TI.0001'],
+      ['lat1', String(insideFik[0])],
+      ['longlat1', String(insideFik[1])],
+      ['gedung1', ''],
+      ['lokasi1', ''],
+      ['versi7x', '1.1'],
+    ];
+    expect(await (await portal.postForm('/web0_krs/krs/absensi/absenmhs.php', fields)).text()).toContain(
+      'Presensi berhasil',
+    );
     expect((await status()).attendees.map((a) => a.nim)).toEqual(['21.TI.0001']);
 
     const query = new URLSearchParams(location.split('?')[1]);
@@ -122,27 +198,41 @@ describe('location check, code lookup and presence post', () => {
     expect((await form({ aksi: 'tutup', sesi: query.get('sesi')!, kunci: query.get('kunci')! })).status).toBe(303);
     expect((await status()).open).toBe(false);
     expect((await form({ aksi: 'buka', kelas: 'XXX|Z', gedung: '2' })).status).toBe(400);
-    expect((await fetch(`${portal.url}/dev/presensi/dosen.js`)).headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect((await fetch(`${portal.url}/dev/presensi/dosen.js`)).headers.get('content-type')).toBe(
+      'text/javascript; charset=utf-8',
+    );
   });
 
-  it('serves a session\'s code and who is present only with the key that the opening page was given', async () => {
+  it("serves a session's code and who is present only with the key that the opening page was given", async () => {
     await portal.postJson('/__control/reset', { data: true });
-    const form = (fields: Record<string, string>) => fetch(`${portal.url}/dev/presensi`, { method: 'POST', body: new URLSearchParams(fields), redirect: 'manual' });
+    const form = (fields: Record<string, string>) =>
+      fetch(`${portal.url}/dev/presensi`, { method: 'POST', body: new URLSearchParams(fields), redirect: 'manual' });
     const opened = await form({ aksi: 'buka', kelas: 'TIF802|A', gedung: '2' });
     const query = new URLSearchParams(opened.headers.get('location')!.split('?')[1]);
     const [sesi, kunci] = [query.get('sesi')!, query.get('kunci')!];
     const withKey = await fetch(`${portal.url}/dev/presensi/status?sesi=${sesi}&kunci=${kunci}`);
     const { code, period } = (await withKey.json()) as { code: string; period: number };
-    const statuses = async (paths: string[]) => Promise.all(paths.map(async (path) => (await fetch(portal.url + path)).status));
+    const statuses = async (paths: string[]) =>
+      Promise.all(paths.map(async (path) => (await fetch(portal.url + path)).status));
     const wrong = kunci.replace(/^./, (c) => (c === 'A' ? 'B' : 'A'));
     for (const key of ['', `&kunci=${wrong}`, `&kunci=${kunci.slice(1)}`]) {
-      expect(await statuses([`/dev/presensi?sesi=${sesi}${key}`, `/dev/presensi/status?sesi=${sesi}${key}`, `/dev/presensi/qr.svg?sesi=${sesi}${key}&n=${period}`])).toEqual([403, 403, 403]);
+      expect(
+        await statuses([
+          `/dev/presensi?sesi=${sesi}${key}`,
+          `/dev/presensi/status?sesi=${sesi}${key}`,
+          `/dev/presensi/qr.svg?sesi=${sesi}${key}&n=${period}`,
+        ]),
+      ).toEqual([403, 403, 403]);
     }
     // Neither the list of classes nor opening the same class again hands the page over.
     const list = await (await fetch(`${portal.url}/dev/presensi`)).text();
     expect([list.includes(kunci), list.includes(code)]).toEqual([false, false]);
     const again = await form({ aksi: 'buka', kelas: 'TIF802|A', gedung: '2' });
-    expect([again.status, again.headers.get('location'), (await again.text()).includes(kunci)]).toEqual([409, null, false]);
+    expect([again.status, again.headers.get('location'), (await again.text()).includes(kunci)]).toEqual([
+      409,
+      null,
+      false,
+    ]);
     expect((await form({ aksi: 'tutup', sesi })).status).toBe(403);
     expect((await fetch(`${portal.url}/dev/presensi/status?sesi=${sesi}&kunci=${kunci}`)).status).toBe(200);
   });
@@ -152,7 +242,9 @@ describe('location check, code lookup and presence post', () => {
     await portal.postJson('/__control/fault', { path: codeLookupPath, mode: 'answer', status: 503, body: 'sibuk' });
     const res = await portal.postForm(codeLookupPath, [['nim3', '21.TI.0001']]);
     expect([res.status, await res.text()]).toEqual([503, 'sibuk']);
-    const recorded = (await (await fetch(`${portal.url}/__control/requests?path=${encodeURIComponent(codeLookupPath)}`)).json()) as unknown[];
+    const recorded = (await (
+      await fetch(`${portal.url}/__control/requests?path=${encodeURIComponent(codeLookupPath)}`)
+    ).json()) as unknown[];
     expect(recorded).toHaveLength(1);
   });
 });
@@ -162,10 +254,18 @@ describe('code lookup and presence post', () => {
   const t0 = Date.UTC(2025, 4, 19, 2, 0, 0); // 09.00 in Jakarta
   // Dewi Lestari (21.TI.0001) studies TIF802 in class A this semester; Andi Wijaya (20.FT.0042) does not.
   const scan = openSession(portal.db, 'TIF802', 'A', 2, 'scan', t0);
-  const lookup = (nim: string, now = t0) => JSON.parse(codeLookup(portal, [['nim3', nim]], now)) as [{ idbarcode: unknown }];
+  const lookup = (nim: string, now = t0) =>
+    JSON.parse(codeLookup(portal, [['nim3', nim]], now)) as [{ idbarcode: unknown }];
   const post = (over: Partial<Record<string, string>>, now: number) => {
     const fields: Record<string, string> = {
-      notesx: codeFor(scan, 0), nim3: '21.TI.0001', lat1: String(insideFik[0]), longlat1: String(insideFik[1]), gedung1: 'Gedung Fakultas Ilmu Komputer', lokasi1: '', versi7x: '1.1', ...over,
+      notesx: codeFor(scan, 0),
+      nim3: '21.TI.0001',
+      lat1: String(insideFik[0]),
+      longlat1: String(insideFik[1]),
+      gedung1: 'Gedung Fakultas Ilmu Komputer',
+      lokasi1: '',
+      versi7x: '1.1',
+      ...over,
     };
     return (JSON.parse(presencePost(portal, Object.entries(fields), now)) as [{ hasil: string }])[0].hasil;
   };
@@ -181,7 +281,11 @@ describe('code lookup and presence post', () => {
   });
 
   it.each([
-    ['a position outside the session\'s building', { lat1: String(atRektorat[0]), longlat1: String(atRektorat[1]) }, /Posisi Anda tidak berada di Gedung Fakultas Ilmu Komputer/],
+    [
+      "a position outside the session's building",
+      { lat1: String(atRektorat[0]), longlat1: String(atRektorat[1]) },
+      /Posisi Anda tidak berada di Gedung Fakultas Ilmu Komputer/,
+    ],
     ['a non-empty location answer', { lokasi1: outsideCampus }, /Presensi ditolak/],
     ['a code that is not one', { notesx: 'TIRVO PDF417 0042' }, /Kode presensi salah/],
     ['an empty code', { notesx: '' }, /Kode presensi salah/],
@@ -198,8 +302,12 @@ describe('code lookup and presence post', () => {
     expect(post({ notesx: codeFor(scan, 1) }, t0 + 46_000)).toBe(
       '<b>Presensi berhasil.</b><br>Dewi Lestari (21.TI.0001)<br>Etika Profesi (kelas A)<br>Gedung Fakultas Ilmu Komputer, pukul 09.00.',
     );
-    expect(post({ notesx: codeFor(scan, 2) }, t0 + 61_000)).toBe('<b>Presensi sudah tercatat</b> pukul 09.00.<br>Etika Profesi (kelas A).');
-    expect(portal.db.prepare('SELECT nim, building FROM presences').all()).toEqual([{ nim: '21.TI.0001', building: 'Gedung Fakultas Ilmu Komputer' }]);
+    expect(post({ notesx: codeFor(scan, 2) }, t0 + 61_000)).toBe(
+      '<b>Presensi sudah tercatat</b> pukul 09.00.<br>Etika Profesi (kelas A).',
+    );
+    expect(portal.db.prepare('SELECT nim, building FROM presences').all()).toEqual([
+      { nim: '21.TI.0001', building: 'Gedung Fakultas Ilmu Komputer' },
+    ]);
     closeSession(portal.db, scan.id, t0 + 120_000);
     expect(post({ notesx: codeFor(scan, 4) }, t0 + 121_000)).toMatch(/Sesi presensi sudah ditutup/);
   });

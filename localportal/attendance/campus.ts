@@ -4,9 +4,7 @@ import type { Db } from '../context.ts';
 
 export type Point = readonly [lat: number, lng: number];
 
-export type Shape =
-  | { kind: 'circle'; centre: Point; radiusM: number }
-  | { kind: 'polygon'; points: readonly Point[] };
+export type Shape = { kind: 'circle'; centre: Point; radiusM: number } | { kind: 'polygon'; points: readonly Point[] };
 
 export interface Building {
   id: number;
@@ -18,12 +16,29 @@ export const campusBuildings: ReadonlyArray<Omit<Building, 'id'>> = [
   { name: 'Gedung Rektorat', shape: { kind: 'circle', centre: [-6.89148, 107.61066], radiusM: 40 } },
   {
     name: 'Gedung Fakultas Ilmu Komputer',
-    shape: { kind: 'polygon', points: [[-6.8921, 107.6112], [-6.8921, 107.6118], [-6.8925, 107.6118], [-6.8925, 107.6112]] },
+    shape: {
+      kind: 'polygon',
+      points: [
+        [-6.8921, 107.6112],
+        [-6.8921, 107.6118],
+        [-6.8925, 107.6118],
+        [-6.8925, 107.6112],
+      ],
+    },
   },
   { name: 'Gedung Kuliah Terpadu', shape: { kind: 'circle', centre: [-6.8906, 107.6099], radiusM: 55 } },
   {
     name: 'Perpustakaan Pusat',
-    shape: { kind: 'polygon', points: [[-6.8928, 107.6092], [-6.8927, 107.6097], [-6.8931, 107.6099], [-6.8934, 107.6095], [-6.8932, 107.6091]] },
+    shape: {
+      kind: 'polygon',
+      points: [
+        [-6.8928, 107.6092],
+        [-6.8927, 107.6097],
+        [-6.8931, 107.6099],
+        [-6.8934, 107.6095],
+        [-6.8932, 107.6091],
+      ],
+    },
   },
 ];
 
@@ -72,7 +87,8 @@ export function buildingAt(db: Db, point: Point): Building | undefined {
 
 /** "-6.89", "107.61" → a point; undefined for text that is not a position on Earth. */
 export function parsePoint(lat: string | undefined, lng: string | undefined): Point | undefined {
-  const number = (text: string | undefined) => (text !== undefined && /^\s*-?\d+(\.\d+)?\s*$/.test(text) ? Number(text) : NaN);
+  const number = (text: string | undefined) =>
+    text !== undefined && /^\s*-?\d+(\.\d+)?\s*$/.test(text) ? Number(text) : NaN;
   const [a, b] = [number(lat), number(lng)];
   if (!(Math.abs(a) <= 90 && Math.abs(b) <= 180)) return undefined;
   return [a, b];

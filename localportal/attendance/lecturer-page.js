@@ -51,7 +51,10 @@
 
   async function poll() {
     try {
-      const response = await fetch(`/dev/presensi/status?sesi=${encodeURIComponent(id)}&kunci=${encodeURIComponent(key)}`, { cache: 'no-store' });
+      const response = await fetch(
+        `/dev/presensi/status?sesi=${encodeURIComponent(id)}&kunci=${encodeURIComponent(key)}`,
+        { cache: 'no-store' },
+      );
       if (response.ok) show(await response.json());
     } catch {
       // The next poll tries again.

@@ -13,8 +13,19 @@ import { HttpError, field, parseForm, readBody, send, sendJson } from '../http.t
 import { buildings } from './campus.ts';
 import { hasSessionKey, sessionKey, sessionKeyField } from './session-key.ts';
 import {
-  attendees, clockTime, closeSession, codeFor, currentClasses, findClass, findSession, msToNextCode, openSession, openSessions,
-  periodAt, type ClassSession, type SessionMode,
+  attendees,
+  clockTime,
+  closeSession,
+  codeFor,
+  currentClasses,
+  findClass,
+  findSession,
+  msToNextCode,
+  openSession,
+  openSessions,
+  periodAt,
+  type ClassSession,
+  type SessionMode,
 } from './sessions.ts';
 
 export const lecturerPath = '/dev/presensi';
@@ -58,7 +69,10 @@ select{max-width:100%}
 
 function sendLecturerPage(res: ServerResponse, status: number, body: string): void {
   // The session page's address carries its key: it is never passed on as a referrer.
-  send(res, status, 'text/html; charset=utf-8', body, { 'Content-Security-Policy': lecturerPolicy, 'Referrer-Policy': 'no-referrer' });
+  send(res, status, 'text/html; charset=utf-8', body, {
+    'Content-Security-Policy': lecturerPolicy,
+    'Referrer-Policy': 'no-referrer',
+  });
 }
 
 function redirect(res: ServerResponse, location: string): void {
@@ -94,7 +108,9 @@ function listPage(portal: PortalContext): string {
   const open = openSessions(portal.db);
   const hallOptions = html`${halls.map((b) => html`<option value="${b.id}">${b.name}</option>`)}`;
   const rows = currentClasses(portal.db).map(
-    (c) => html`<tr><td>${c.code}<span class="code">${c.course}</span></td><td>${c.class_group}</td><td>${c.schedule}<span class="code">${c.lecturer}</span></td><td class="num">${c.students}</td>
+    (
+      c,
+    ) => html`<tr><td>${c.code}<span class="code">${c.course}</span></td><td>${c.class_group}</td><td>${c.schedule}<span class="code">${c.lecturer}</span></td><td class="num">${c.students}</td>
 <td><form class="inline" method="post" action="${lecturerPath}"><input type="hidden" name="aksi" value="buka"><input type="hidden" name="kelas" value="${`${c.code}|${c.class_group}`}">
 <label>Gedung <select name="gedung">${hallOptions}</select></label>
 <label><input type="checkbox" name="kirimkode" value="1"> Kode langsung ke aplikasi</label>
@@ -128,12 +144,17 @@ function sessionPage(portal: PortalContext, session: ClassSession, now: number):
 <div class="card"><dl class="info"><dt>Gedung</dt><dd>${hall?.name ?? '-'}</dd><dt>Dibuka</dt><dd>pukul ${clockTime(session.opened_at)}</dd>
 <dt>Status</dt><dd id="status">${open ? html`<span class="badge ok">Terbuka</span>` : html`<span class="badge bad">Ditutup pukul ${clockTime(session.closed_at ?? now)}</span>`}</dd>
 <dt>Cara presensi</dt><dd>${session.mode === 'app' ? 'kode dikirim langsung ke aplikasi' : 'pindai kode QR'}</dd></dl></div>
-${open ? html`<div class="card" id="kodeqr"><img class="qr" id="qr" data-periode="${period}" src="${`${qrPath}?sesi=${session.id}&${sessionKeyField}=${key}&n=${period}`}" alt="Kode QR presensi">
+${
+  open
+    ? html`<div class="card" id="kodeqr"><img class="qr" id="qr" data-periode="${period}" src="${`${qrPath}?sesi=${session.id}&${sessionKeyField}=${key}&n=${period}`}" alt="Kode QR presensi">
 <p class="code-text" id="kode">${codeFor(session, period)}</p><p class="countdown muted" id="hitung" aria-live="off">Kode berganti dalam ${Math.ceil(msToNextCode(session, now) / 1000)} detik</p>
-<form class="inline" method="post" action="${lecturerPath}"><input type="hidden" name="aksi" value="tutup"><input type="hidden" name="sesi" value="${session.id}"><input type="hidden" name="${sessionKeyField}" value="${key}"><button class="danger" type="submit">Tutup sesi</button></form></div>` : ''}
+<form class="inline" method="post" action="${lecturerPath}"><input type="hidden" name="aksi" value="tutup"><input type="hidden" name="sesi" value="${session.id}"><input type="hidden" name="${sessionKeyField}" value="${key}"><button class="danger" type="submit">Tutup sesi</button></form></div>`
+    : ''
+}
 <div class="card"><h2>Hadir: <span id="jumlah">${present.length}</span></h2>
 <table><thead><tr><th>NIM</th><th>Nama</th><th>Pukul</th><th>Gedung</th></tr></thead><tbody id="hadir">${present.map(
-      (a) => html`<tr><td>${a.nim}</td><td>${a.name}</td><td>${clockTime(a.recorded_at)}</td><td>${a.building}</td></tr>`,
+      (a) =>
+        html`<tr><td>${a.nim}</td><td>${a.name}</td><td>${clockTime(a.recorded_at)}</td><td>${a.building}</td></tr>`,
     )}</tbody></table></div>
 </main>
 <script src="${scriptPath}" defer></script>`,
@@ -171,7 +192,11 @@ export const lecturerAction: Handler = async (portal, { req, res }) => {
     }
     case 'tutup': {
       const text = field(fields, 'sesi') ?? '';
-      const session = keyedSession(portal, /^\d{1,9}$/.test(text) ? Number(text) : undefined, field(fields, sessionKeyField));
+      const session = keyedSession(
+        portal,
+        /^\d{1,9}$/.test(text) ? Number(text) : undefined,
+        field(fields, sessionKeyField),
+      );
       closeSession(portal.db, session.id, now);
       redirect(res, sessionAddress(session));
       return;
@@ -193,7 +218,12 @@ export const sessionStatus: Handler = (portal, { res, url }) => {
     period: open ? period : null,
     code: open ? codeFor(session, period) : null,
     nextChangeMs: open ? msToNextCode(session, now) : null,
-    attendees: attendees(portal.db, session.id).map((a) => ({ nim: a.nim, name: a.name, time: clockTime(a.recorded_at), building: a.building })),
+    attendees: attendees(portal.db, session.id).map((a) => ({
+      nim: a.nim,
+      name: a.name,
+      time: clockTime(a.recorded_at),
+      building: a.building,
+    })),
   });
 };
 

@@ -1,7 +1,17 @@
 // The attendance paths: the app's three calls and the lecturer's page.
 import type { Routes } from '../context.ts';
 import { codeLookupPath, codeLookup, locationCheckPath, locationCheck, presencePath, presencePost } from './api.ts';
-import { lecturerPath, lecturerAction, lecturerPage, lecturerScript, qrPath, qrImage, scriptPath, sessionStatus, statusPath } from './lecturer.ts';
+import {
+  lecturerPath,
+  lecturerAction,
+  lecturerPage,
+  lecturerScript,
+  qrPath,
+  qrImage,
+  scriptPath,
+  sessionStatus,
+  statusPath,
+} from './lecturer.ts';
 
 export const attendanceRoutes: Routes = {
   [locationCheckPath]: { api: locationCheck },

@@ -50,17 +50,28 @@ export function findSession(db: Db, id: number): ClassSession | undefined {
 }
 
 export function openSessions(db: Db): ClassSession[] {
-  return db.prepare('SELECT * FROM class_sessions WHERE closed_at IS NULL ORDER BY opened_at DESC, id DESC').all() as ClassSession[];
+  return db
+    .prepare('SELECT * FROM class_sessions WHERE closed_at IS NULL ORDER BY opened_at DESC, id DESC')
+    .all() as ClassSession[];
 }
 
 /** Opens a session for a class; a class that has one open keeps it. */
-export function openSession(db: Db, code: string, group: string, buildingId: number, mode: SessionMode, now: number): ClassSession {
+export function openSession(
+  db: Db,
+  code: string,
+  group: string,
+  buildingId: number,
+  mode: SessionMode,
+  now: number,
+): ClassSession {
   const open = db
     .prepare('SELECT * FROM class_sessions WHERE course_code = ? AND class_group = ? AND closed_at IS NULL')
     .get(code, group) as ClassSession | undefined;
   if (open) return open;
   const { lastInsertRowid } = db
-    .prepare('INSERT INTO class_sessions (course_code, class_group, building_id, mode, secret, opened_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO class_sessions (course_code, class_group, building_id, mode, secret, opened_at) VALUES (?, ?, ?, ?, ?, ?)',
+    )
     .run(code, group, buildingId, mode, randomBytes(16).toString('hex'), now);
   return findSession(db, Number(lastInsertRowid))!;
 }
@@ -153,7 +164,8 @@ export function attendees(db: Db, sessionId: number): Attendee[] {
 }
 
 export function findPresence(db: Db, sessionId: number, nim: string): { recorded_at: number } | undefined {
-  return db.prepare('SELECT recorded_at FROM presences WHERE session_id = ? AND nim = ?').get(sessionId, nim) as { recorded_at: number } | undefined;
+  return db.prepare('SELECT recorded_at FROM presences WHERE session_id = ? AND nim = ?').get(sessionId, nim) as
+    { recorded_at: number } | undefined;
 }
 
 /** Records a presence once; false when the student was already recorded. */
@@ -172,5 +184,12 @@ export function recordPresence(
 
 /** "14.05" in Western Indonesian Time, as the campus reads its clocks. */
 export function clockTime(ms: number): string {
-  return new Intl.DateTimeFormat('id-ID', { timeZone: 'Asia/Jakarta', hour: '2-digit', minute: '2-digit', hour12: false }).format(ms).replace(':', '.');
+  return new Intl.DateTimeFormat('id-ID', {
+    timeZone: 'Asia/Jakarta',
+    hour: '2-digit',
+    minute: '2-digit',
+    hour12: false,
+  })
+    .format(ms)
+    .replace(':', '.');
 }

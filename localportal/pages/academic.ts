@@ -21,7 +21,8 @@ function render(portal: PortalContext, s: StudentRow): string {
 <div class="table-wrap"><table>
 <thead><tr><th>Mata kuliah</th><th class="num">SKS</th><th class="num">Nilai</th><th class="num">Bobot</th></tr></thead>
 <tbody>${courses.map(
-      (c) => html`<tr><td>${c.course}<span class="code">${c.code}</span></td><td class="num">${c.sks}</td><td class="num">${c.grade ?? '—'}</td><td class="num">${c.points === null ? '—' : gpa(c.points)}</td></tr>`,
+      (c) =>
+        html`<tr><td>${c.course}<span class="code">${c.code}</span></td><td class="num">${c.sks}</td><td class="num">${c.grade ?? '—'}</td><td class="num">${c.points === null ? '—' : gpa(c.points)}</td></tr>`,
     )}</tbody>
 <tfoot><tr><td>Jumlah SKS</td><td class="num">${sks}</td><td class="num">IPS</td><td class="num">${ips === null ? '—' : gpa(ips)}</td></tr></tfoot>
 </table></div>

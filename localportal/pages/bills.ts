@@ -38,7 +38,10 @@ ${b[0] ? html`<p class="muted">Jatuh tempo ${longDate(b[0].due_date)}</p>` : ''}
 <thead><tr><th>Pembayaran</th><th class="num">Jumlah</th></tr></thead>
 <tbody>${
       p.length
-        ? p.map((r) => html`<tr><td>${longDate(r.paid_on)} · ${r.channel}<br><span class="muted">Ref. ${r.reference}</span></td><td class="num">${rupiah(r.amount)}</td></tr>`)
+        ? p.map(
+            (r) =>
+              html`<tr><td>${longDate(r.paid_on)} · ${r.channel}<br><span class="muted">Ref. ${r.reference}</span></td><td class="num">${rupiah(r.amount)}</td></tr>`,
+          )
         : html`<tr><td colspan="2" class="muted">Belum ada pembayaran.</td></tr>`
     }</tbody>
 <tfoot><tr><td>Total dibayar</td><td class="num">${rupiah(sum(p))}</td></tr>

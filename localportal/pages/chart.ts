@@ -18,11 +18,13 @@ function chart(points: Array<{ semester: number; ips: number }>, ipk: number | n
   const y = (v: number) => chartPadding.top + innerH - (v / 4) * innerH;
   const fmt = (n: number) => n.toFixed(1);
   const grid = [0, 1, 2, 3, 4].map(
-    (v) => html`<line x1="${chartPadding.left}" y1="${fmt(y(v))}" x2="${chartWidth - chartPadding.right}" y2="${fmt(y(v))}" stroke="#d6dde6" stroke-width="1"/><text x="${chartPadding.left - 6}" y="${fmt(y(v) + 4)}" text-anchor="end" font-size="11" fill="#5b6675">${v}</text>`,
+    (v) =>
+      html`<line x1="${chartPadding.left}" y1="${fmt(y(v))}" x2="${chartWidth - chartPadding.right}" y2="${fmt(y(v))}" stroke="#d6dde6" stroke-width="1"/><text x="${chartPadding.left - 6}" y="${fmt(y(v) + 4)}" text-anchor="end" font-size="11" fill="#5b6675">${v}</text>`,
   );
   const path = points.map((p, i) => `${i === 0 ? 'M' : 'L'}${fmt(x(i))},${fmt(y(p.ips))}`).join(' ');
   const dots = points.map(
-    (p, i) => html`<circle cx="${fmt(x(i))}" cy="${fmt(y(p.ips))}" r="4" fill="#0b4f8a"/><text x="${fmt(x(i))}" y="${fmt(y(p.ips) - 8)}" text-anchor="middle" font-size="10" fill="#1d2430">${gpa(p.ips)}</text><text x="${fmt(x(i))}" y="${chartHeight - chartPadding.bottom + 16}" text-anchor="middle" font-size="11" fill="#5b6675">${p.semester}</text>`,
+    (p, i) =>
+      html`<circle cx="${fmt(x(i))}" cy="${fmt(y(p.ips))}" r="4" fill="#0b4f8a"/><text x="${fmt(x(i))}" y="${fmt(y(p.ips) - 8)}" text-anchor="middle" font-size="10" fill="#1d2430">${gpa(p.ips)}</text><text x="${fmt(x(i))}" y="${chartHeight - chartPadding.bottom + 16}" text-anchor="middle" font-size="11" fill="#5b6675">${p.semester}</text>`,
   );
   const ipkLine =
     ipk === null

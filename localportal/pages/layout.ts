@@ -25,14 +25,21 @@ export function notFoundPage(nim: string, lang: 'id' | 'en' = 'id'): string {
     body: html`<h1>${en ? 'Student not found' : 'Mahasiswa tidak ditemukan'}</h1>
 <div class="card"><p>${
       nim
-        ? en ? html`No student with number <strong>${nim}</strong> is on record.` : html`Data mahasiswa dengan NIM <strong>${nim}</strong> tidak ditemukan.`
-        : en ? 'No student number was given.' : 'NIM mahasiswa tidak disertakan.'
+        ? en
+          ? html`No student with number <strong>${nim}</strong> is on record.`
+          : html`Data mahasiswa dengan NIM <strong>${nim}</strong> tidak ditemukan.`
+        : en
+          ? 'No student number was given.'
+          : 'NIM mahasiswa tidak disertakan.'
     }</p>
 <p class="muted">${en ? 'Sign in again in the Tirvo app, or contact the academic office.' : 'Silakan masuk ulang melalui aplikasi Tirvo atau hubungi Bagian Akademik.'}</p></div>`,
   });
 }
 
-export function studentCard(s: StudentRow, labels: { nim: string; name: string; programme: string } = { nim: 'NIM', name: 'Nama', programme: 'Program Studi' }): SafeHtml {
+export function studentCard(
+  s: StudentRow,
+  labels: { nim: string; name: string; programme: string } = { nim: 'NIM', name: 'Nama', programme: 'Program Studi' },
+): SafeHtml {
   return html`<div class="card"><dl class="info">
 <dt>${labels.nim}</dt><dd>${s.nim}</dd>
 <dt>${labels.name}</dt><dd>${s.name}</dd>
@@ -41,7 +48,13 @@ export function studentCard(s: StudentRow, labels: { nim: string; name: string; 
 }
 
 /** Renders a student page, or the not-found page (404) when the number is unknown. */
-export function studentPage(portal: PortalContext, url: URL, res: ServerResponse, render: (s: StudentRow) => string, lang: 'id' | 'en' = 'id'): void {
+export function studentPage(
+  portal: PortalContext,
+  url: URL,
+  res: ServerResponse,
+  render: (s: StudentRow) => string,
+  lang: 'id' | 'en' = 'id',
+): void {
   const found = lookupStudent(portal, url);
   if ('missing' in found) sendPage(portal, res, 404, notFoundPage(found.missing, lang));
   else sendPage(portal, res, 200, render(found.student));

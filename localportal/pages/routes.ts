@@ -6,7 +6,12 @@ import { billsPath, billsPage } from './bills.ts';
 import { chartPath, chartPage } from './chart.ts';
 import { lettersPath, lettersPage } from './letters.ts';
 import { skpiPath, skpiPage } from './skpi.ts';
-import { postgraduatePrintoutPath, undergraduatePrintoutPath, postgraduateStudyPlan, undergraduateStudyPlan } from './study-plan.ts';
+import {
+  postgraduatePrintoutPath,
+  undergraduatePrintoutPath,
+  postgraduateStudyPlan,
+  undergraduateStudyPlan,
+} from './study-plan.ts';
 
 export const pageRoutes: Routes = {
   [billsPath]: { GET: billsPage },

@@ -31,7 +31,12 @@ const skpiLabels = {
     qualification: 'Informasi tentang kualifikasi dan hasil yang dicapai',
     ipk: 'Indeks prestasi kumulatif (IPK)',
     credits: 'Jumlah SKS yang ditempuh',
-    categories: { award: 'Prestasi dan penghargaan', organisation: 'Pengalaman organisasi', certificate: 'Sertifikat keahlian', internship: 'Kerja praktik dan magang' },
+    categories: {
+      award: 'Prestasi dan penghargaan',
+      organisation: 'Pengalaman organisasi',
+      certificate: 'Sertifikat keahlian',
+      internship: 'Kerja praktik dan magang',
+    },
     none: 'Belum ada data.',
   },
   en: {
@@ -52,13 +57,20 @@ const skpiLabels = {
     qualification: 'Information on the qualification and the results gained',
     ipk: 'Grade point average (GPA)',
     credits: 'Credits completed (SKS)',
-    categories: { award: 'Awards', organisation: 'Organisational experience', certificate: 'Certificates of competence', internship: 'Internships and work placements' },
+    categories: {
+      award: 'Awards',
+      organisation: 'Organisational experience',
+      certificate: 'Certificates of competence',
+      internship: 'Internships and work placements',
+    },
     none: 'No records yet.',
   },
 } as const;
 
 const grading = (lang: Lang): string =>
-  Object.entries(gradePoints).map(([letter, points]) => `${letter} = ${lang === 'id' ? String(points).replace('.', ',') : points}`).join('; ');
+  Object.entries(gradePoints)
+    .map(([letter, points]) => `${letter} = ${lang === 'id' ? String(points).replace('.', ',') : points}`)
+    .join('; ');
 const achievementCategories: AchievementRow['category'][] = ['award', 'organisation', 'certificate', 'internship'];
 
 function render(portal: PortalContext, s: StudentRow, lang: Lang): string {
@@ -89,12 +101,17 @@ ${row(t.grading, grading(lang))}
 </dl></section>
 <section class="card"><h2>3. ${t.qualification}</h2><dl class="info stack">
 ${row(t.ipk, gpa(gradeAverage(graded), lang))}
-${row(t.credits, graded.reduce((n, r) => n + r.sks, 0))}
+${row(
+  t.credits,
+  graded.reduce((n, r) => n + r.sks, 0),
+)}
 </dl>
 ${achievementCategories.map((c) => {
   const list = items.filter((a) => a.category === c);
   return html`<h3>${t.categories[c]}</h3>${
-    list.length ? html`<ul>${list.map((a) => html`<li>${a.title} (${a.year})</li>`)}</ul>` : html`<p class="muted">${t.none}</p>`
+    list.length
+      ? html`<ul>${list.map((a) => html`<li>${a.title} (${a.year})</li>`)}</ul>`
+      : html`<p class="muted">${t.none}</p>`
   }`;
 })}
 </section>`,

@@ -44,7 +44,8 @@ function render(portal: PortalContext, s: StudentRow, heading: string): string {
 <tbody>${
       current.length
         ? current.map(
-            (c, i) => html`<tr><td class="num">${i + 1}</td><td>${c.course}<span class="code">${c.code} · Kelas ${c.class_group} · ${c.schedule}</span><span class="code">${c.lecturer}</span><span class="code">${c.validated ? 'Disetujui dosen wali' : 'Belum disetujui dosen wali'}</span></td><td class="num">${c.sks}</td></tr>`,
+            (c, i) =>
+              html`<tr><td class="num">${i + 1}</td><td>${c.course}<span class="code">${c.code} · Kelas ${c.class_group} · ${c.schedule}</span><span class="code">${c.lecturer}</span><span class="code">${c.validated ? 'Disetujui dosen wali' : 'Belum disetujui dosen wali'}</span></td><td class="num">${c.sks}</td></tr>`,
           )
         : html`<tr><td colspan="3" class="muted">Belum ada mata kuliah yang diambil.</td></tr>`
     }</tbody>
@@ -58,7 +59,8 @@ function render(portal: PortalContext, s: StudentRow, heading: string): string {
 }
 
 function studyPlan(heading: string) {
-  return (portal: PortalContext, { url, res }: Exchange): void => studentPage(portal, url, res, (s) => render(portal, s, heading));
+  return (portal: PortalContext, { url, res }: Exchange): void =>
+    studentPage(portal, url, res, (s) => render(portal, s, heading));
 }
 
 export const undergraduateStudyPlan = studyPlan('KRS Program Sarjana/Diploma');

@@ -33,7 +33,8 @@ export function pushStream(portal: PushContext, { req, res, url }: Exchange): vo
   // The id the client already has: on reconnect EventSource sends the header
   // with the latest id while the URL still carries the first one, so the header wins.
   const header = req.headers['last-event-id'];
-  const since = parseEventId(typeof header === 'string' ? header : undefined) ?? parseEventId(url.searchParams.get('lastEventId'));
+  const since =
+    parseEventId(typeof header === 'string' ? header : undefined) ?? parseEventId(url.searchParams.get('lastEventId'));
   req.socket.setNoDelay(true);
   portal.relay.open(res, token, since);
 }
@@ -55,7 +56,8 @@ export async function pushAck(portal: PushContext, { req, res }: Exchange): Prom
   }
   if (typeof token !== 'string' || !token.trim()) throw new HttpError(400, 'Name the "token"');
   const value = typeof id === 'number' ? id : parseEventId(typeof id === 'string' ? id : null);
-  if (value === null || !Number.isSafeInteger(value) || value < 1) throw new HttpError(400, '"id" must be a message id');
+  if (value === null || !Number.isSafeInteger(value) || value < 1)
+    throw new HttpError(400, '"id" must be a message id');
   sendJson(res, 200, { stored: portal.relay.acknowledge(token.trim(), value) });
 }
 
@@ -74,7 +76,11 @@ export async function pushSend(portal: PushContext, { req, res }: Exchange): Pro
 
   if (isFormType(contentType)) {
     const fields = await parseForm(contentType, body);
-    const values = { nim: field(fields, 'nim')?.trim() ?? '', param1: field(fields, 'param1') ?? '', param2: field(fields, 'param2') ?? '' };
+    const values = {
+      nim: field(fields, 'nim')?.trim() ?? '',
+      param1: field(fields, 'param1') ?? '',
+      param2: field(fields, 'param2') ?? '',
+    };
     const tooLarge = oversizedMessage({ param1: values.param1, param2: values.param2 });
     if (tooLarge) {
       sendPage(portal, res, 413, testPage(portal, values, { error: tooLarge.pesan }));
@@ -85,7 +91,9 @@ export async function pushSend(portal: PushContext, { req, res }: Exchange): Pro
       return;
     }
     const nim = normaliseNim(values.nim);
-    const sent = portal.relay.deliver(tokensOf(portal.db, nim), [{ param1: values.param1, param2: values.param2, wasTapped: false }]);
+    const sent = portal.relay.deliver(tokensOf(portal.db, nim), [
+      { param1: values.param1, param2: values.param2, wasTapped: false },
+    ]);
     // An open app confirms within milliseconds: wait a little so the page can say "stored".
     const online = sent.filter((s) => portal.relay.statusOf(s.token, s.id) === 'delivered');
     await portal.relay.waitStored(online, pageWaitMs);
@@ -115,7 +123,12 @@ export async function pushSend(portal: PushContext, { req, res }: Exchange): Pro
 /** One message from the body's own fields, or several at once under "messages", as a batch send takes them. */
 function messageList(messages: unknown, single: Record<string, unknown>): Record<string, unknown>[] {
   if (messages === undefined) return [single];
-  if (!Array.isArray(messages) || messages.length === 0 || messages.length > maxMessagesPerSend || !messages.every(isRecord)) {
+  if (
+    !Array.isArray(messages) ||
+    messages.length === 0 ||
+    messages.length > maxMessagesPerSend ||
+    !messages.every(isRecord)
+  ) {
     throw new HttpError(400, `"messages" must be a list of 1 to ${maxMessagesPerSend} message objects`);
   }
   if (Object.keys(single).length > 0) throw new HttpError(400, 'Give the fields of each message inside "messages"');
@@ -125,7 +138,10 @@ function messageList(messages: unknown, single: Record<string, unknown>): Record
 /** "Tes Notifikasi Tirvo" with what it lists now: the registered devices and the latest messages. */
 function testPage(portal: PushContext, values?: PushTestValues, result?: PushTestResult): string {
   const { relay } = portal;
-  const students = registeredStudents(portal.db).map((s) => ({ ...s, online: tokensOf(portal.db, s.nim).filter((token) => relay.isOnline(token)).length }));
+  const students = registeredStudents(portal.db).map((s) => ({
+    ...s,
+    online: tokensOf(portal.db, s.nim).filter((token) => relay.isOnline(token)).length,
+  }));
   return pushTestPage({ values, result, students, recent: relay.recent(recentOnPage) });
 }
 

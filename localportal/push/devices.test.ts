@@ -12,14 +12,19 @@ afterAll(() => portal.stop());
 
 describe('push registration', () => {
   const register = async (token: string, nim: string) => {
-    const res = await portal.postForm(registrationPath, [['token', token], ['nim', nim], ['info', 'login']]);
+    const res = await portal.postForm(registrationPath, [
+      ['token', token],
+      ['nim', nim],
+      ['info', 'login'],
+    ]);
     expect(res.status).toBe(200);
     return JSON.parse(await res.text()) as Record<string, unknown>;
   };
   const ownerOf = (token: string) => {
     const db = new Database(portal.dbPath, { readonly: true });
     try {
-      return db.prepare('SELECT nim, registered_at FROM push_tokens WHERE token = ?').get(token) as { nim: string; registered_at: string } | undefined;
+      return db.prepare('SELECT nim, registered_at FROM push_tokens WHERE token = ?').get(token) as
+        { nim: string; registered_at: string } | undefined;
     } finally {
       db.close();
     }

@@ -21,12 +21,16 @@ export function pushRegistration(portal: PortalContext, fields: Fields): string 
     .run(token, nim, field(fields, 'info') ?? null, new Date().toISOString());
   const student = findStudent(portal.db, nim);
   if (!student) return JSON.stringify({ status: 'unknown', nim });
-  return JSON.stringify(student.strata === null ? { status: 'ok', nim } : { status: 'ok', nim, strata: student.strata });
+  return JSON.stringify(
+    student.strata === null ? { status: 'ok', nim } : { status: 'ok', nim, strata: student.strata },
+  );
 }
 
 /** The tokens of a student's devices, the earliest registered first. */
 export function tokensOf(db: Db, nim: string): string[] {
-  const rows = db.prepare('SELECT token FROM push_tokens WHERE nim = ? ORDER BY registered_at, token').all(normaliseNim(nim)) as Array<{ token: string }>;
+  const rows = db
+    .prepare('SELECT token FROM push_tokens WHERE nim = ? ORDER BY registered_at, token')
+    .all(normaliseNim(nim)) as Array<{ token: string }>;
   return rows.map((r) => r.token);
 }
 

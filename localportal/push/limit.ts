@@ -9,7 +9,9 @@ export function messageBytes(data: Record<string, unknown>): number {
 }
 
 /** The refusal for an oversized message, or null when it fits. */
-export function oversizedMessage(data: Record<string, unknown>): { bytes: number; message: string; pesan: string } | null {
+export function oversizedMessage(
+  data: Record<string, unknown>,
+): { bytes: number; message: string; pesan: string } | null {
   const bytes = messageBytes(data);
   if (bytes <= maxMessageBytes) return null;
   return {

@@ -18,29 +18,47 @@ afterEach(async () => {
 });
 afterAll(() => portal.stop());
 
-async function stream(token: string, opts: { query?: string; lastEventId?: string; on?: { url: string } } = {}): Promise<SseReader> {
+async function stream(
+  token: string,
+  opts: { query?: string; lastEventId?: string; on?: { url: string } } = {},
+): Promise<SseReader> {
   const headers: Record<string, string> = { origin: 'http://localhost:5173' };
   if (opts.lastEventId !== undefined) headers['last-event-id'] = opts.lastEventId;
   const base = (opts.on ?? portal).url;
-  const reader = await SseReader.open(`${base}/dev/push/stream?token=${encodeURIComponent(token)}${opts.query ?? ''}`, headers);
+  const reader = await SseReader.open(
+    `${base}/dev/push/stream?token=${encodeURIComponent(token)}${opts.query ?? ''}`,
+    headers,
+  );
   readers.push(reader);
   return reader;
 }
 
 async function send(body: Record<string, unknown>, on: { url: string } = portal): Promise<SendResult> {
-  const res = await fetch(`${on.url}/dev/push/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(`${on.url}/dev/push/send`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   expect(res.status).toBe(200);
   return (await res.json()) as SendResult;
 }
 
 /** The confirmation the app sends once a message is stored: a plain form post. */
 async function ack(token: string, id: number | string): Promise<number> {
-  const res = await fetch(`${portal.url}/dev/push/ack`, { method: 'POST', body: new URLSearchParams({ token, id: String(id) }) });
+  const res = await fetch(`${portal.url}/dev/push/ack`, {
+    method: 'POST',
+    body: new URLSearchParams({ token, id: String(id) }),
+  });
   expect(res.status).toBe(200);
   return ((await res.json()) as { stored: number }).stored;
 }
 
-const register = (token: string, nim: string) => portal.postForm(registrationPath, [['token', token], ['nim', nim], ['info', 'login']]);
+const register = (token: string, nim: string) =>
+  portal.postForm(registrationPath, [
+    ['token', token],
+    ['nim', nim],
+    ['info', 'login'],
+  ]);
 const titles = (events: { data: string }[]) => events.map((e) => JSON.parse(e.data).param1 as string);
 
 describe('push relay', () => {
@@ -53,18 +71,34 @@ describe('push relay', () => {
     expect(phone.response.headers.get('content-type')).toMatch(/^text\/event-stream/);
     expect(phone.response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
 
-    const sent = await send({ nim: '21.TI.0001', param1: 'Nilai keluar', param2: 'Nilai UAS sudah dapat dilihat.', kind: 'nilai' });
+    const sent = await send({
+      nim: '21.TI.0001',
+      param1: 'Nilai keluar',
+      param2: 'Nilai UAS sudah dapat dilihat.',
+      kind: 'nilai',
+    });
     // The tablet has no open stream: its copy waits.
     expect(sent).toMatchObject({ delivered: 1, waiting: 1, stored: 0 });
     expect(sent.messages.map((m) => m.status)).toEqual(['delivered', 'waiting']);
     const event = await phone.next();
     expect(sent.ids).toContain(Number(event.id));
-    expect(JSON.parse(event.data)).toStrictEqual({ param1: 'Nilai keluar', param2: 'Nilai UAS sudah dapat dilihat.', wasTapped: false, kind: 'nilai' });
+    expect(JSON.parse(event.data)).toStrictEqual({
+      param1: 'Nilai keluar',
+      param2: 'Nilai UAS sudah dapat dilihat.',
+      wasTapped: false,
+      kind: 'nilai',
+    });
     expect(await other.pending()).toEqual([]);
   });
 
   it('answers 0 devices for a number without registrations', async () => {
-    expect(await send({ nim: '23.MM.0003', param1: 'a', param2: 'b' })).toEqual({ delivered: 0, waiting: 0, stored: 0, ids: [], messages: [] });
+    expect(await send({ nim: '23.MM.0003', param1: 'a', param2: 'b' })).toEqual({
+      delivered: 0,
+      waiting: 0,
+      stored: 0,
+      ids: [],
+      messages: [],
+    });
   });
 
   it.each([
@@ -78,7 +112,10 @@ describe('push relay', () => {
     expect((await first.next()).id).toBe(String(a));
     first.close();
 
-    const missed = [...(await send({ token: 'device', param1: '2', param2: '' })).ids, ...(await send({ token: 'device', param1: '3', param2: '' })).ids];
+    const missed = [
+      ...(await send({ token: 'device', param1: '2', param2: '' })).ids,
+      ...(await send({ token: 'device', param1: '3', param2: '' })).ids,
+    ];
     const again = await stream('device', resume(String(a)));
     expect([(await again.next()).id, (await again.next()).id]).toEqual(missed.map(String));
 
@@ -124,7 +161,13 @@ describe('push relay', () => {
     await register('phone', '21.TI.0001');
     await register('tablet', '21.TI.0001');
     const phone = await stream('phone');
-    const sent = await send({ nim: '21.TI.0001', messages: [{ param1: '1', param2: 'a' }, { param1: '2', param2: 'b', kind: 'nilai' }] });
+    const sent = await send({
+      nim: '21.TI.0001',
+      messages: [
+        { param1: '1', param2: 'a' },
+        { param1: '2', param2: 'b', kind: 'nilai' },
+      ],
+    });
     expect(sent).toMatchObject({ delivered: 2, waiting: 2, stored: 0 });
     expect(sent.ids).toHaveLength(4);
     const events = await phone.pending();
@@ -133,7 +176,13 @@ describe('push relay', () => {
       { param1: '2', param2: 'b', wasTapped: false, kind: 'nilai' },
     ]);
     // One too large refuses the whole send.
-    const res = await portal.postJson('/dev/push/send', { token: 'phone', messages: [{ param1: 'ok', param2: '' }, { param1: 'x', param2: 'y'.repeat(5000) }] });
+    const res = await portal.postJson('/dev/push/send', {
+      token: 'phone',
+      messages: [
+        { param1: 'ok', param2: '' },
+        { param1: 'x', param2: 'y'.repeat(5000) },
+      ],
+    });
     expect(res.status).toBe(413);
     expect(await phone.pending()).toEqual([]);
   });
@@ -145,7 +194,9 @@ describe('push relay', () => {
     await ack('device', event.id!);
     expect((await answer).messages).toEqual([{ id: Number(event.id), status: 'stored' }]);
     // No confirmation within the wait: only delivered.
-    expect((await send({ token: 'device', param1: 'b', param2: '', waitMs: 50 })).messages[0]!.status).toBe('delivered');
+    expect((await send({ token: 'device', param1: 'b', param2: '', waitMs: 50 })).messages[0]!.status).toBe(
+      'delivered',
+    );
   });
 
   it('sends a heartbeat naming its interval on opening and then at that interval', async () => {
@@ -155,7 +206,8 @@ describe('push relay', () => {
       const chunks = response.body!.getReader();
       let text = '';
       const started = Date.now();
-      while (text.split('event: heartbeat\ndata: 100\n\n').length < 4) text += new TextDecoder().decode((await chunks.read()).value as Uint8Array | undefined);
+      while (text.split('event: heartbeat\ndata: 100\n\n').length < 4)
+        text += new TextDecoder().decode((await chunks.read()).value as Uint8Array | undefined);
       // The one on opening and two more, 100 ms apart.
       expect(Date.now() - started).toBeGreaterThanOrEqual(180);
       await chunks.cancel();
@@ -199,15 +251,35 @@ describe('push relay', () => {
 
   it.each([
     ['a stream without token', () => fetch(`${portal.url}/dev/push/stream`)],
-    ['a send that is not JSON', () => fetch(`${portal.url}/dev/push/send`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{nope' })],
+    [
+      'a send that is not JSON',
+      () =>
+        fetch(`${portal.url}/dev/push/send`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: '{nope',
+        }),
+    ],
     ['a send naming no recipient', () => portal.postJson('/dev/push/send', { param1: 'a', param2: 'b' })],
     ['a send with a wait that is no duration', () => portal.postJson('/dev/push/send', { token: 't', waitMs: 'long' })],
-    ['a send whose messages are no list of objects', () => portal.postJson('/dev/push/send', { token: 't', messages: ['a'] })],
-    ['a send of more than 1,000 messages', () => portal.postJson('/dev/push/send', { token: 't', messages: Array.from({ length: 1001 }, () => ({})) })],
-    ['a send with messages and fields of its own', () => portal.postJson('/dev/push/send', { token: 't', param1: 'a', messages: [{ param1: 'b' }] })],
+    [
+      'a send whose messages are no list of objects',
+      () => portal.postJson('/dev/push/send', { token: 't', messages: ['a'] }),
+    ],
+    [
+      'a send of more than 1,000 messages',
+      () => portal.postJson('/dev/push/send', { token: 't', messages: Array.from({ length: 1001 }, () => ({})) }),
+    ],
+    [
+      'a send with messages and fields of its own',
+      () => portal.postJson('/dev/push/send', { token: 't', param1: 'a', messages: [{ param1: 'b' }] }),
+    ],
     ['a confirmation without token', () => portal.postJson('/dev/push/ack', { id: 1 })],
     ['a confirmation without a message id', () => portal.postJson('/dev/push/ack', { token: 't', id: 'x' })],
-    ['a confirmation of id 0', () => fetch(`${portal.url}/dev/push/ack`, { method: 'POST', body: new URLSearchParams({ token: 't', id: '0' }) })],
+    [
+      'a confirmation of id 0',
+      () => fetch(`${portal.url}/dev/push/ack`, { method: 'POST', body: new URLSearchParams({ token: 't', id: '0' }) }),
+    ],
   ])('refuses %s with 400', async (_case, request) => {
     expect((await request()).status).toBe(400);
   });
@@ -233,12 +305,19 @@ describe('push relay', () => {
     const tooLarge = bodyOf(4096 + Buffer.byteLength(unit), 'Panjang', unit);
     const res = await portal.postJson('/dev/push/send', { nim: '21.TI.0001', param1: 'Panjang', param2: tooLarge });
     expect(res.status).toBe(413);
-    expect(await res.text()).toBe(`Message too large: its data is ${4096 + Buffer.byteLength(unit)} bytes; a push message carries at most 4096 bytes\n`);
+    expect(await res.text()).toBe(
+      `Message too large: its data is ${4096 + Buffer.byteLength(unit)} bytes; a push message carries at most 4096 bytes\n`,
+    );
     expect(await reader.pending()).toEqual([]);
   });
 
   it('counts extra data fields towards the limit', async () => {
-    const res = await portal.postJson('/dev/push/send', { token: 'phone', param1: 'a', param2: 'b', extra: 'y'.repeat(4096) });
+    const res = await portal.postJson('/dev/push/send', {
+      token: 'phone',
+      param1: 'a',
+      param2: 'b',
+      extra: 'y'.repeat(4096),
+    });
     expect(res.status).toBe(413);
   });
 
@@ -246,10 +325,15 @@ describe('push relay', () => {
     await register('phone', '21.TI.0001');
     const reader = await stream('phone');
     const param2 = bodyOf(4097, 'Panjang');
-    const res = await fetch(`${portal.url}/dev/push/send`, { method: 'POST', body: new URLSearchParams({ nim: '21.TI.0001', param1: 'Panjang', param2 }) });
+    const res = await fetch(`${portal.url}/dev/push/send`, {
+      method: 'POST',
+      body: new URLSearchParams({ nim: '21.TI.0001', param1: 'Panjang', param2 }),
+    });
     const html = await res.text();
     expect(res.status).toBe(413);
-    expect(html).toContain('<p class="note bad" role="alert">Pesan terlalu besar: 4.097 byte. Layanan notifikasi ponsel menerima paling banyak 4.096 byte per pesan (judul dan isi).</p>');
+    expect(html).toContain(
+      '<p class="note bad" role="alert">Pesan terlalu besar: 4.097 byte. Layanan notifikasi ponsel menerima paling banyak 4.096 byte per pesan (judul dan isi).</p>',
+    );
     expect(html).toContain(`>${param2}</textarea>`);
     expect(await reader.pending()).toEqual([]);
   });
@@ -275,9 +359,16 @@ describe('push relay', () => {
     expect(html).toContain('value="Jadwal &lt;UAS&gt;"');
     // Devices per student with how many are online, and each copy's state.
     expect(html).toMatch(/<td>21\.TI\.0001<\/td><td>Dewi Lestari<\/td><td class="num">2<\/td><td class="num">1<\/td>/);
-    expect(html).toMatch(/<td>Jadwal &lt;UAS&gt;<\/td><td>menunggu HP online<\/td>.*<td>Jadwal &lt;UAS&gt;<\/td><td>disimpan di HP<\/td>/s);
+    expect(html).toMatch(
+      /<td>Jadwal &lt;UAS&gt;<\/td><td>menunggu HP online<\/td>.*<td>Jadwal &lt;UAS&gt;<\/td><td>disimpan di HP<\/td>/s,
+    );
 
-    const none = await (await fetch(`${portal.url}/dev/push/send`, { method: 'POST', body: new URLSearchParams({ nim: '23.MM.0003', param1: 'x', param2: 'y' }) })).text();
+    const none = await (
+      await fetch(`${portal.url}/dev/push/send`, {
+        method: 'POST',
+        body: new URLSearchParams({ nim: '23.MM.0003', param1: 'x', param2: 'y' }),
+      })
+    ).text();
     expect(none).toContain('belum memiliki perangkat terdaftar');
   });
 });

@@ -65,7 +65,10 @@ export class Relay {
   /** Sends waiting for a confirmation, by token. */
   private storedWaiters = new Map<string, Set<Waiter>>();
 
-  constructor(private readonly db: Db, private readonly keepAliveMs: number) {}
+  constructor(
+    private readonly db: Db,
+    private readonly keepAliveMs: number,
+  ) {}
 
   /** Streams to `res` every message for the token after `since` that is not confirmed, then the new ones. */
   open(res: ServerResponse, token: string, since: number | null): void {
@@ -84,7 +87,9 @@ export class Relay {
     // subscription happen in the same tick (the database calls are synchronous),
     // so no message can fall between them.
     const sub: Subscriber = { res, lastId: Math.max(since ?? 0, this.storedUpTo(token)) };
-    const rows = this.db.prepare('SELECT id, data FROM push_messages WHERE token = ? AND id > ? ORDER BY id').all(token, sub.lastId) as Array<{ id: number; data: string }>;
+    const rows = this.db
+      .prepare('SELECT id, data FROM push_messages WHERE token = ? AND id > ? ORDER BY id')
+      .all(token, sub.lastId) as Array<{ id: number; data: string }>;
     for (const row of rows) this.write(sub, row.id, asTapped(row.data));
     const set = this.streams.get(token) ?? new Set();
     set.add(sub);
@@ -123,7 +128,13 @@ export class Relay {
   result(sent: readonly Sent[]): SendResult {
     const messages = sent.map(({ token, id }) => ({ id, status: this.statusOf(token, id) }));
     const count = (status: DeliveryStatus) => messages.filter((m) => m.status === status).length;
-    return { delivered: count('delivered'), waiting: count('waiting'), stored: count('stored'), ids: sent.map((s) => s.id), messages };
+    return {
+      delivered: count('delivered'),
+      waiting: count('waiting'),
+      stored: count('stored'),
+      ids: sent.map((s) => s.id),
+      messages,
+    };
   }
 
   statusOf(token: string, id: number): DeliveryStatus {
@@ -142,7 +153,9 @@ export class Relay {
    * still to come. Returns the token's confirmed id.
    */
   acknowledge(token: string, id: number): number {
-    const top = this.db.prepare('SELECT max(id) AS id FROM push_messages WHERE token = ? AND id <= ?').get(token, id) as { id: number | null };
+    const top = this.db
+      .prepare('SELECT max(id) AS id FROM push_messages WHERE token = ? AND id <= ?')
+      .get(token, id) as { id: number | null };
     if (top.id !== null) {
       this.db
         .prepare(
@@ -223,7 +236,8 @@ export class Relay {
   }
 
   private storedUpTo(token: string): number {
-    const row = this.db.prepare('SELECT stored_id FROM push_acks WHERE token = ?').get(token) as { stored_id: number } | undefined;
+    const row = this.db.prepare('SELECT stored_id FROM push_acks WHERE token = ?').get(token) as
+      { stored_id: number } | undefined;
     return row?.stored_id ?? 0;
   }
 

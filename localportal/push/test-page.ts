@@ -49,7 +49,12 @@ function resultNote(result: PushTestResult) {
   return html`<div class="note ${tone}" role="status">${lines.map((line) => html`<p>${line}</p>`)}</div>`;
 }
 
-export function pushTestPage({ values = { nim: '', param1: '', param2: '' }, result = null, students, recent }: PushTestView): string {
+export function pushTestPage({
+  values = { nim: '', param1: '', param2: '' },
+  result = null,
+  students,
+  recent,
+}: PushTestView): string {
   return page({
     title: 'Tes Notifikasi Tirvo',
     css,
@@ -65,7 +70,8 @@ ${resultNote(result)}
 ${
   students.length
     ? html`<table><thead><tr><th>NIM</th><th>Nama</th><th class="num">Perangkat</th><th class="num">Online</th></tr></thead><tbody>${students.map(
-        (d) => html`<tr><td>${d.nim}</td><td>${d.name ?? '(tidak dikenal)'}</td><td class="num">${d.devices}</td><td class="num">${d.online}</td></tr>`,
+        (d) =>
+          html`<tr><td>${d.nim}</td><td>${d.name ?? '(tidak dikenal)'}</td><td class="num">${d.devices}</td><td class="num">${d.online}</td></tr>`,
       )}</tbody></table>`
     : html`<p class="muted">Belum ada perangkat yang mendaftar.</p>`
 }
@@ -73,7 +79,8 @@ ${
 ${
   recent.length
     ? html`<table><thead><tr><th class="num">No.</th><th>NIM</th><th>Judul</th><th>Status</th></tr></thead><tbody>${recent.map(
-        (m) => html`<tr><td class="num">${m.id}</td><td>${m.nim ?? '—'}</td><td>${m.title}</td><td>${statusText[m.status]}</td></tr>`,
+        (m) =>
+          html`<tr><td class="num">${m.id}</td><td>${m.nim ?? '—'}</td><td>${m.title}</td><td>${statusText[m.status]}</td></tr>`,
       )}</tbody></table>`
     : html`<p class="muted">Belum ada pesan.</p>`
 }`,

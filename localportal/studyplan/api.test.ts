@@ -28,14 +28,35 @@ async function entry(path: string, nim: string): Promise<Record<string, unknown>
 /** The context of the entry as the app sends it back with each list request. */
 async function contextOf(nim: string, paths = undergraduatePaths): Promise<[string, string][]> {
   const reply = await entry(paths.entry, nim);
-  const names = ['snim', 'ssemester', 'ssemester2', 'stahun', 'sfak', 'sjurusan', 'smaxsks', 'snama', 'sips', 'sipk', 'kodejur', 'kurikulumnim', 'statuskrs', 'kd_jurke2', 'nimke2'];
+  const names = [
+    'snim',
+    'ssemester',
+    'ssemester2',
+    'stahun',
+    'sfak',
+    'sjurusan',
+    'smaxsks',
+    'snama',
+    'sips',
+    'sipk',
+    'kodejur',
+    'kurikulumnim',
+    'statuskrs',
+    'kd_jurke2',
+    'nimke2',
+  ];
   return names.map((name) => {
     const value = reply[name] as string | number | null | undefined;
     return [name, value === null || value === undefined ? '' : `${value}`];
   });
 }
 
-async function listText(list2: string, extra: [string, string][], nim = '21.TI.0001', paths = undergraduatePaths): Promise<string> {
+async function listText(
+  list2: string,
+  extra: [string, string][],
+  nim = '21.TI.0001',
+  paths = undergraduatePaths,
+): Promise<string> {
   const res = await portal.postForm(paths.list, [['list2', list2], ...(await contextOf(nim, paths)), ...extra]);
   expect(res.status).toBe(200);
   return res.text();
@@ -50,7 +71,9 @@ const scrambled = (text: string, key = 90) => unscramble(text, key);
 
 async function change(fields: [string, string][], paths = undergraduatePaths, key = 90): Promise<string> {
   const plain = new Set(['semestermhstab1', 'kodejur']);
-  const body = new URLSearchParams(fields.map(([name, value]): [string, string] => [name, plain.has(name) ? value : scrambled(value, key)]));
+  const body = new URLSearchParams(
+    fields.map(([name, value]): [string, string] => [name, plain.has(name) ? value : scrambled(value, key)]),
+  );
   const res = await fetch(portal.url + paths.change, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
@@ -61,22 +84,40 @@ async function change(fields: [string, string][], paths = undergraduatePaths, ke
 
 const add = (kdmkPus: string, kelas: string, nim = '21.TI.0001', semester = 'Genap', tahun = '2024') =>
   change([
-    ['info', 'inputkelas'], ['kdmk_pusmhstab1', kdmkPus], ['nimmhstab1', nim], ['semestermhstab1', semester],
-    ['tahunmhstab1', tahun], ['maxsksmhstab1', '24'], ['namamhstab1', 'Dewi Lestari'], ['ipkmhstab1', '3.62'],
-    ['statuskrsmhstab1', 'B'], ['kelasmhstab1', kelas], ['kodejur', 'TI'],
+    ['info', 'inputkelas'],
+    ['kdmk_pusmhstab1', kdmkPus],
+    ['nimmhstab1', nim],
+    ['semestermhstab1', semester],
+    ['tahunmhstab1', tahun],
+    ['maxsksmhstab1', '24'],
+    ['namamhstab1', 'Dewi Lestari'],
+    ['ipkmhstab1', '3.62'],
+    ['statuskrsmhstab1', 'B'],
+    ['kelasmhstab1', kelas],
+    ['kodejur', 'TI'],
   ]);
 
 const remove = (kdmkPus: string, kelas: string, nim = '21.TI.0001') =>
   change([
-    ['info', 'hapusinputkelas'], ['hapuskdmk_pustab1', kdmkPus], ['nimmhstab1', nim], ['semestermhstab1', 'Genap'],
-    ['tahunmhstab1', '2024'], ['namamhstab1', 'Dewi Lestari'], ['statuskrsmhstab1', 'B'], ['hapuskelastab1', kelas],
-    ['hapusnm_mktab1', 'x'], ['kodejur', 'TI'],
+    ['info', 'hapusinputkelas'],
+    ['hapuskdmk_pustab1', kdmkPus],
+    ['nimmhstab1', nim],
+    ['semestermhstab1', 'Genap'],
+    ['tahunmhstab1', '2024'],
+    ['namamhstab1', 'Dewi Lestari'],
+    ['statuskrsmhstab1', 'B'],
+    ['hapuskelastab1', kelas],
+    ['hapusnm_mktab1', 'x'],
+    ['kodejur', 'TI'],
   ]);
 
 type Chosen = { cekdosen: string; kdmk_pus: string; nm_kelas: string; kd_mk: string };
-const chosenOf = async (nim = '21.TI.0001') => Object.values((await listOf('grid_hslkrsmhstab1', [['nim', nim]], nim)) as Record<string, Chosen>);
+const chosenOf = async (nim = '21.TI.0001') =>
+  Object.values((await listOf('grid_hslkrsmhstab1', [['nim', nim]], nim)) as Record<string, Chosen>);
 const freePlaces = async (kdmkPus: string, kelas: string) =>
-  ((await listOf('grid_kelasmhstab1', [['kdmk_pus', kdmkPus]])) as { nm_kelas1: string; ubahkapasitas: number }[]).find((k) => k.nm_kelas1 === kelas)?.ubahkapasitas;
+  ((await listOf('grid_kelasmhstab1', [['kdmk_pus', kdmkPus]])) as { nm_kelas1: string; ubahkapasitas: number }[]).find(
+    (k) => k.nm_kelas1 === kelas,
+  )?.ubahkapasitas;
 
 describe('study-plan entry', () => {
   it.each([
@@ -94,9 +135,22 @@ describe('study-plan entry', () => {
 
   it('carries the fifteen context fields', async () => {
     expect(await entry(undergraduatePaths.entry, '21ti0001')).toEqual({
-      info: 'krs', snim: '21.TI.0001', ssemester: '8', ssemester2: '2', stahun: '2024', sfak: 'FIK', sjurusan: 'Teknik Informatika',
-      smaxsks: 24, snama: 'Dewi Lestari', sips: expect.any(Number), sipk: expect.any(Number), kodejur: 'TI', kurikulumnim: 'K2020TI',
-      statuskrs: 'B', kd_jurke2: '', nimke2: '',
+      info: 'krs',
+      snim: '21.TI.0001',
+      ssemester: '8',
+      ssemester2: '2',
+      stahun: '2024',
+      sfak: 'FIK',
+      sjurusan: 'Teknik Informatika',
+      smaxsks: 24,
+      snama: 'Dewi Lestari',
+      sips: expect.any(Number),
+      sipk: expect.any(Number),
+      kodejur: 'TI',
+      kurikulumnim: 'K2020TI',
+      statuskrs: 'B',
+      kd_jurke2: '',
+      nimke2: '',
     });
   });
 
@@ -117,39 +171,81 @@ describe('list endpoint', () => {
     const text = await listText('tampilnimnamaipkipstab1', []);
     expect(JSON.parse(text)).toBeTruthy();
     expect(JSON.parse(text.slice(24, -2))).toEqual({
-      nimmhstab1: '21.TI.0001', nimmhstab1b: '21.TI.0001', namamhstab1: 'Dewi Lestari', ipkmhstab1: expect.stringMatching(/^\d,\d\d$/),
-      ipkmhstab1b: expect.any(Number), ipsmhstab1: expect.stringMatching(/^\d,\d\d$/), maxsksmhstab1: '24', maxsksmhstab1b: 24,
-      kd_jurmhstab1: 'TI', semestermhstab1: 'Genap', semestermhstab2: '2', tahunmhstab1: '2024', statuskrsmhstab1: 'B',
+      nimmhstab1: '21.TI.0001',
+      nimmhstab1b: '21.TI.0001',
+      namamhstab1: 'Dewi Lestari',
+      ipkmhstab1: expect.stringMatching(/^\d,\d\d$/),
+      ipkmhstab1b: expect.any(Number),
+      ipsmhstab1: expect.stringMatching(/^\d,\d\d$/),
+      maxsksmhstab1: '24',
+      maxsksmhstab1b: 24,
+      kd_jurmhstab1: 'TI',
+      semestermhstab1: 'Genap',
+      semestermhstab2: '2',
+      tahunmhstab1: '2024',
+      statuskrsmhstab1: 'B',
     });
   });
 
   it('offers the courses of the even semesters, and a search keeps their places as whole-number keys', async () => {
-    const offer = (await listOf('grid_mhstab1', [['kd_jur', 'TI'], ['kdmk_pus', ''], ['nm_mk', '']])) as { kd_mk: string; kdmk_pus: string }[];
+    const offer = (await listOf('grid_mhstab1', [
+      ['kd_jur', 'TI'],
+      ['kdmk_pus', ''],
+      ['nm_mk', ''],
+    ])) as { kd_mk: string; kdmk_pus: string }[];
     expect(Array.isArray(offer)).toBe(true);
     expect(offer.map((c) => c.kd_mk)).toContain('TIF604');
     expect(offer.map((c) => c.kd_mk)).not.toContain('TIF101');
-    const found = (await listOf('grid_mhstab1pilih', [['kd_jur', 'TI'], ['kdmk_pus', ' grafika '], ['nm_mk', '']])) as Record<string, { kd_mk: string }>;
+    const found = (await listOf('grid_mhstab1pilih', [
+      ['kd_jur', 'TI'],
+      ['kdmk_pus', ' grafika '],
+      ['nm_mk', ''],
+    ])) as Record<string, { kd_mk: string }>;
     const index = offer.findIndex((c) => c.kd_mk === 'TIF604');
-    expect(found).toEqual({ [index]: expect.objectContaining({ kd_mk: 'TIF604', nm_mk: 'Grafika Komputer', kdmk_pus: 'TI20-TIF604' }) });
-    expect(await listOf('grid_mhstab1pilih', [['kd_jur', 'TI'], ['kdmk_pus', ''], ['nm_mk', '']])).toEqual(offer);
+    expect(found).toEqual({
+      [index]: expect.objectContaining({ kd_mk: 'TIF604', nm_mk: 'Grafika Komputer', kdmk_pus: 'TI20-TIF604' }),
+    });
+    expect(
+      await listOf('grid_mhstab1pilih', [
+        ['kd_jur', 'TI'],
+        ['kdmk_pus', ''],
+        ['nm_mk', ''],
+      ]),
+    ).toEqual(offer);
   });
 
   it('lists grades of earlier semesters, classes with free places and the chosen courses keyed by number', async () => {
-    const grades = (await listOf('grid_nilaimhstab1', [['nim', '21.TI.0001']])) as { nilai: string; semester: number }[];
+    const grades = (await listOf('grid_nilaimhstab1', [['nim', '21.TI.0001']])) as {
+      nilai: string;
+      semester: number;
+    }[];
     expect(grades.length).toBeGreaterThan(30);
     expect(grades.every((g) => g.nilai && g.semester < 8)).toBe(true);
     const classes = (await listOf('grid_kelasmhstab1', [['kdmk_pus', 'TI20-TIF604']])) as Record<string, unknown>[];
     expect(classes.map((k) => k.nm_kelas1)).toEqual(['A', 'B', 'C']);
-    expect(classes[1]).toMatchObject({ ubahkapasitas: 0, kdmk_pus: 'TI20-TIF604', tgl_mid: expect.stringMatching(/-04-2025$/) });
-    const raw = JSON.parse((await listText('grid_hslkrsmhstab1', [['nim', '21.TI.0001']])).slice(1, -1)) as Record<string, Chosen>;
+    expect(classes[1]).toMatchObject({
+      ubahkapasitas: 0,
+      kdmk_pus: 'TI20-TIF604',
+      tgl_mid: expect.stringMatching(/-04-2025$/),
+    });
+    const raw = JSON.parse((await listText('grid_hslkrsmhstab1', [['nim', '21.TI.0001']])).slice(1, -1)) as Record<
+      string,
+      Chosen
+    >;
     expect(Array.isArray(raw)).toBe(false);
     expect(Object.keys(raw).every((k) => /^\d+$/.test(k))).toBe(true);
-    expect(Object.values(raw).map((c) => [c.kd_mk, c.cekdosen])).toEqual([['TIF801', 'y'], ['TIF802', 'n']]);
+    expect(Object.values(raw).map((c) => [c.kd_mk, c.cekdosen])).toEqual([
+      ['TIF801', 'y'],
+      ['TIF802', 'n'],
+    ]);
   });
 
   it('knows on each path only the students of its level', async () => {
     expect(await listOf('grid_nilaimhstab1', [['nim', '23.MM.0003']])).toEqual([]);
-    expect(((await listOf('grid_nilaimhstab1', [['nim', '23.MM.0003']], '23.MM.0003', postgraduatePaths)) as unknown[]).length).toBeGreaterThan(0);
+    expect(
+      ((await listOf('grid_nilaimhstab1', [['nim', '23.MM.0003']], '23.MM.0003', postgraduatePaths)) as unknown[])
+        .length,
+    ).toBeGreaterThan(0);
   });
 });
 
@@ -167,15 +263,47 @@ describe('change endpoint', () => {
   });
 
   it.each([
-    ['a full class', () => add('TI20-TIF604', 'B'), 'Kelas <b>B</b> matakuliah <b>TIF604 Grafika Komputer</b> sudah penuh.'],
-    ['a course already chosen', () => add('TI20-TIF802', 'A'), /^Matakuliah <b>TIF802 Etika Profesi<\/b> sudah diambil di kelas <b>[ABC]<\/b>\.$/],
-    ['a validated course, added', () => add('TI20-TIF801', 'A'), 'Matakuliah <b>TIF801 Skripsi</b> sudah divalidasi dosen wali dan tidak dapat diubah.'],
-    ['a validated course, removed', async () => remove('TI20-TIF801', (await chosenOf())[0]!.nm_kelas), 'Matakuliah <b>TIF801 Skripsi</b> sudah divalidasi dosen wali dan tidak dapat dihapus.'],
-    ['a class with markup in its name', () => add('TI20-TIF604', `A!'()*&=+%<i>`), 'Kelas <b>A!&#39;()*&amp;=+%&lt;i&gt;</b> tidak ada pada matakuliah <b>TIF604 Grafika Komputer</b>.'],
-    ['a course of another curriculum', () => add('MI20-MIF402', 'B'), 'Matakuliah tidak ditawarkan untuk program studi Anda.'],
-    ['another semester', () => add('TI20-TIF604', 'A', '21.TI.0001', 'Ganjil'), 'KRS hanya dapat diubah untuk semester <b>Genap 2024/2025</b>.'],
+    [
+      'a full class',
+      () => add('TI20-TIF604', 'B'),
+      'Kelas <b>B</b> matakuliah <b>TIF604 Grafika Komputer</b> sudah penuh.',
+    ],
+    [
+      'a course already chosen',
+      () => add('TI20-TIF802', 'A'),
+      /^Matakuliah <b>TIF802 Etika Profesi<\/b> sudah diambil di kelas <b>[ABC]<\/b>\.$/,
+    ],
+    [
+      'a validated course, added',
+      () => add('TI20-TIF801', 'A'),
+      'Matakuliah <b>TIF801 Skripsi</b> sudah divalidasi dosen wali dan tidak dapat diubah.',
+    ],
+    [
+      'a validated course, removed',
+      async () => remove('TI20-TIF801', (await chosenOf())[0]!.nm_kelas),
+      'Matakuliah <b>TIF801 Skripsi</b> sudah divalidasi dosen wali dan tidak dapat dihapus.',
+    ],
+    [
+      'a class with markup in its name',
+      () => add('TI20-TIF604', `A!'()*&=+%<i>`),
+      'Kelas <b>A!&#39;()*&amp;=+%&lt;i&gt;</b> tidak ada pada matakuliah <b>TIF604 Grafika Komputer</b>.',
+    ],
+    [
+      'a course of another curriculum',
+      () => add('MI20-MIF402', 'B'),
+      'Matakuliah tidak ditawarkan untuk program studi Anda.',
+    ],
+    [
+      'another semester',
+      () => add('TI20-TIF604', 'A', '21.TI.0001', 'Ganjil'),
+      'KRS hanya dapat diubah untuk semester <b>Genap 2024/2025</b>.',
+    ],
     ['an unknown student', () => add('TI20-TIF604', 'A', 'ST.AF.0001'), 'Data mahasiswa tidak ditemukan.'],
-    ['a course not in the plan, removed', () => remove('TI20-TIF604', 'A'), 'Matakuliah <b>x</b> kelas <b>A</b> tidak ada dalam KRS Anda.'],
+    [
+      'a course not in the plan, removed',
+      () => remove('TI20-TIF604', 'A'),
+      'Matakuliah <b>x</b> kelas <b>A</b> tidak ada dalam KRS Anda.',
+    ],
     ['an unknown operation', () => change([['info', 'lainnya']]), 'Permintaan tidak dikenal.'],
   ])('refuses %s with a readable message', async (_case, run, message) => {
     const msg = await run();
@@ -185,22 +313,35 @@ describe('change endpoint', () => {
 
   it('refuses a course that would pass the credit limit', async () => {
     // 8 of 24 credit units are taken; the next 16 fit, one more course does not.
-    for (const course of ['TIF604', 'TIF601', 'TIF602', 'TIF603', 'UNV301', 'TIF605']) expect(await add(`TI20-${course}`, 'C')).toBe('inputkelas');
-    expect(await add('TI20-TIF202', 'C')).toBe('Jumlah SKS melebihi batas maksimal <b>24 SKS</b>: sudah diambil 24 SKS, TIF202 Aljabar Linear 3 SKS.');
+    for (const course of ['TIF604', 'TIF601', 'TIF602', 'TIF603', 'UNV301', 'TIF605'])
+      expect(await add(`TI20-${course}`, 'C')).toBe('inputkelas');
+    expect(await add('TI20-TIF202', 'C')).toBe(
+      'Jumlah SKS melebihi batas maksimal <b>24 SKS</b>: sudah diambil 24 SKS, TIF202 Aljabar Linear 3 SKS.',
+    );
   });
 
   it('un-scrambles with its key setting and answers the postgraduate path for its students', async () => {
     const other = await startTestPortal({ scrambleKey: 7 });
     try {
       const fields: [string, string][] = [
-        ['info', 'inputkelas'], ['kdmk_pusmhstab1', 'MM20-MMN505'], ['nimmhstab1', '23.MM.0003'], ['semestermhstab1', 'Genap'], ['tahunmhstab1', '2024'],
-        ['kelasmhstab1', 'A'], ['kodejur', 'MM'],
+        ['info', 'inputkelas'],
+        ['kdmk_pusmhstab1', 'MM20-MMN505'],
+        ['nimmhstab1', '23.MM.0003'],
+        ['semestermhstab1', 'Genap'],
+        ['tahunmhstab1', '2024'],
+        ['kelasmhstab1', 'A'],
+        ['kodejur', 'MM'],
       ];
       const post = (key: number) =>
         fetch(other.url + postgraduatePaths.change, {
           method: 'POST',
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          body: new URLSearchParams(fields.map(([n, v]): [string, string] => [n, n === 'semestermhstab1' || n === 'kodejur' ? v : scrambled(v, key)])).toString(),
+          body: new URLSearchParams(
+            fields.map(([n, v]): [string, string] => [
+              n,
+              n === 'semestermhstab1' || n === 'kodejur' ? v : scrambled(v, key),
+            ]),
+          ).toString(),
         }).then(async (res) => (JSON.parse(await res.text()) as { msg: string }).msg);
       expect(await post(90)).toBe('Permintaan tidak dikenal.');
       expect(await post(7)).toBe('inputkelas');
@@ -213,12 +354,26 @@ describe('change endpoint', () => {
   });
 
   it('takes faults and records its posts like every API path', async () => {
-    await portal.postJson('/__control/fault', { path: undergraduatePaths.change, mode: 'answer', status: 200, body: '{"msg":5}' });
+    await portal.postJson('/__control/fault', {
+      path: undergraduatePaths.change,
+      mode: 'answer',
+      status: 200,
+      body: '{"msg":5}',
+    });
     expect(await add('TI20-TIF604', 'A')).toBe(5);
-    const [recorded] = (await (await fetch(`${portal.url}/__control/requests?path=${encodeURIComponent(undergraduatePaths.change)}`)).json()) as { fields: [string, string][]; contentType: string }[];
+    const [recorded] = (await (
+      await fetch(`${portal.url}/__control/requests?path=${encodeURIComponent(undergraduatePaths.change)}`)
+    ).json()) as { fields: [string, string][]; contentType: string }[];
     expect(recorded!.contentType).toMatch(/^application\/x-www-form-urlencoded/);
-    expect(recorded!.fields.map(([name, value]) => [name, name === 'semestermhstab1' || name === 'kodejur' ? value : scrambled(value)]).slice(0, 4)).toEqual([
-      ['info', 'inputkelas'], ['kdmk_pusmhstab1', 'TI20-TIF604'], ['nimmhstab1', '21.TI.0001'], ['semestermhstab1', 'Genap'],
+    expect(
+      recorded!.fields
+        .map(([name, value]) => [name, name === 'semestermhstab1' || name === 'kodejur' ? value : scrambled(value)])
+        .slice(0, 4),
+    ).toEqual([
+      ['info', 'inputkelas'],
+      ['kdmk_pusmhstab1', 'TI20-TIF604'],
+      ['nimmhstab1', '21.TI.0001'],
+      ['semestermhstab1', 'Genap'],
     ]);
   });
 });
@@ -228,7 +383,8 @@ describe('the database file', () => {
     const first = await startTestPortal();
     const db = new Database(first.dbPath);
     try {
-      for (const table of ['study_plan', 'classes', 'courses', 'curricula', 'departments', 'faculties']) db.prepare(`DELETE FROM ${table}`).run();
+      for (const table of ['study_plan', 'classes', 'courses', 'curricula', 'departments', 'faculties'])
+        db.prepare(`DELETE FROM ${table}`).run();
       const again = await startPortal({ port: 0, dbPath: first.dbPath });
       await again.close();
       expect(db.prepare("SELECT count(*) AS n FROM study_plan WHERE nim = '21.TI.0001'").get()).toEqual({ n: 2 });

@@ -7,13 +7,30 @@ import { escapeHtml } from '../html.ts';
 import { field, type Fields } from '../http.ts';
 import { normaliseNim } from '../nim.ts';
 import {
-  addChoice, chosen, classesOf, currentTerm, findCourse, grades, offer, planStudent, removeChoice, type Level,
+  addChoice,
+  chosen,
+  classesOf,
+  currentTerm,
+  findCourse,
+  grades,
+  offer,
+  planStudent,
+  removeChoice,
+  type Level,
   type PlanStudent,
 } from './store.ts';
 
 export const krsPaths = {
-  undergraduate: { entry: '/krs/index_eakrsapk.php', list: '/krs/tampilkodemhs_apk.php', change: '/krs/krsmhs_apk.php' },
-  postgraduate: { entry: '/krs_s2/index_eakrsapks2.php', list: '/krs_s2/tampilkodemhs_apks2.php', change: '/krs_s2/krsmhs_apks2.php' },
+  undergraduate: {
+    entry: '/krs/index_eakrsapk.php',
+    list: '/krs/tampilkodemhs_apk.php',
+    change: '/krs/krsmhs_apk.php',
+  },
+  postgraduate: {
+    entry: '/krs_s2/index_eakrsapks2.php',
+    list: '/krs_s2/tampilkodemhs_apks2.php',
+    change: '/krs_s2/krsmhs_apks2.php',
+  },
 } as const;
 
 /** Whether students may change their study plan now; closed, the entry hands over to the printed plan. */
@@ -187,14 +204,23 @@ export function studyPlanChange(level: Level) {
     }
     const plan = chosen(portal.db, s.nim);
     if (info === 'hapusinputkelas') {
-      const choice = plan.find((c) => c.kdmk_pus === value('hapuskdmk_pustab1') && c.nm_kelas === value('hapuskelastab1'));
-      if (!choice) return msg(`Matakuliah ${b(value('hapusnm_mktab1'))} kelas ${b(value('hapuskelastab1'))} tidak ada dalam KRS Anda.`);
-      if (choice.validated) return msg(`Matakuliah ${b(`${choice.kd_mk} ${choice.nm_mk}`)} sudah divalidasi dosen wali dan tidak dapat dihapus.`);
+      const choice = plan.find(
+        (c) => c.kdmk_pus === value('hapuskdmk_pustab1') && c.nm_kelas === value('hapuskelastab1'),
+      );
+      if (!choice)
+        return msg(
+          `Matakuliah ${b(value('hapusnm_mktab1'))} kelas ${b(value('hapuskelastab1'))} tidak ada dalam KRS Anda.`,
+        );
+      if (choice.validated)
+        return msg(
+          `Matakuliah ${b(`${choice.kd_mk} ${choice.nm_mk}`)} sudah divalidasi dosen wali dan tidak dapat dihapus.`,
+        );
       removeChoice(portal.db, choice);
       return msg('hapusinputkelas');
     }
     const course = findCourse(portal.db, value('kdmk_pusmhstab1'));
-    if (!course || course.curriculum !== s.curriculum) return msg('Matakuliah tidak ditawarkan untuk program studi Anda.');
+    if (!course || course.curriculum !== s.curriculum)
+      return msg('Matakuliah tidak ditawarkan untuk program studi Anda.');
     const name = `${course.kd_mk} ${course.nm_mk}`;
     const klass = classesOf(portal.db, course.kdmk_pus).find((k) => k.nm_kelas === value('kelasmhstab1'));
     if (!klass) return msg(`Kelas ${b(value('kelasmhstab1'))} tidak ada pada matakuliah ${b(name)}.`);
@@ -204,7 +230,9 @@ export function studyPlanChange(level: Level) {
     if (klass.free_places <= 0) return msg(`Kelas ${b(klass.nm_kelas)} matakuliah ${b(name)} sudah penuh.`);
     const taken = plan.reduce((sum, c) => sum + c.sks, 0);
     if (taken + course.sks > s.maxSks) {
-      return msg(`Jumlah SKS melebihi batas maksimal ${b(`${s.maxSks} SKS`)}: sudah diambil ${taken} SKS, ${name} ${course.sks} SKS.`);
+      return msg(
+        `Jumlah SKS melebihi batas maksimal ${b(`${s.maxSks} SKS`)}: sudah diambil ${taken} SKS, ${name} ${course.sks} SKS.`,
+      );
     }
     addChoice(portal.db, s, course, klass);
     return msg('inputkelas');

@@ -20,8 +20,17 @@ export const curriculumYear = 2020;
 export const fullClasses = new Set(['TIF604/B', 'MIF402/A', 'MMN506/A', 'AKT402/A', 'TSP604/B']);
 
 const weekDays = ['Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat'];
-const timeSlots = [['07.30', '09.10'], ['09.20', '11.00'], ['13.00', '14.40'], ['15.00', '16.40']] as const;
-const classNames = [['A', 40], ['B', 35], ['C', 30]] as const;
+const timeSlots = [
+  ['07.30', '09.10'],
+  ['09.20', '11.00'],
+  ['13.00', '14.40'],
+  ['15.00', '16.40'],
+] as const;
+const classNames = [
+  ['A', 40],
+  ['B', 35],
+  ['C', 30],
+] as const;
 
 /**
  * Dewi Lestari's two classes write their schedule in the other shapes portals use, so that
@@ -29,7 +38,10 @@ const classNames = [['A', 40], ['B', 35], ['C', 30]] as const;
  * separator in the times, dates with slashes or the year first, and a second meeting
  * whose day cannot be read.
  */
-const scheduleShapes: Record<string, { hari?: string; jam?: string; hari2?: string; jam2?: string; tgl_mid?: string; tgl_ujian?: string }> = {
+const scheduleShapes: Record<
+  string,
+  { hari?: string; jam?: string; hari2?: string; jam2?: string; tgl_mid?: string; tgl_ujian?: string }
+> = {
   'TIF801/C': { hari: "Jum'at", jam2: '09:20-11:00', tgl_ujian: '2025-06-20' },
   'TIF802/A': { jam: '0920-1100', hari2: 'Rabu/Kamis', jam2: '13.00', tgl_mid: '15/04/2025' },
 };
@@ -52,7 +64,9 @@ export function seedStudyPlan(db: Db): void {
   const faculty = db.prepare('INSERT OR IGNORE INTO faculties (code, name) VALUES (?, ?)');
   const department = db.prepare('INSERT INTO departments (kd_jur, faculty, name, strata) VALUES (?, ?, ?, ?)');
   const curriculum = db.prepare('INSERT INTO curricula (code, kd_jur, name, year) VALUES (?, ?, ?, ?)');
-  const course = db.prepare('INSERT INTO courses (kdmk_pus, curriculum, kd_mk, nm_mk, sks, semester) VALUES (?, ?, ?, ?, ?, ?)');
+  const course = db.prepare(
+    'INSERT INTO courses (kdmk_pus, curriculum, kd_mk, nm_mk, sks, semester) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const klass = db.prepare(
     `INSERT INTO classes (kdmk_pus, nm_kelas, hari, jam, hari2, jam2, room, lecturer, capacity, free_places, tgl_mid, jammid, tgl_ujian, jamujian)
      VALUES (@kdmk_pus, @nm_kelas, @hari, @jam, @hari2, @jam2, @room, @lecturer, @capacity, @free_places, @tgl_mid, @jammid, @tgl_ujian, @jamujian)`,
@@ -119,12 +133,15 @@ function linkCurrentEnrolments(db: Db): void {
     .all() as CurrentEnrolment[];
   const classOf = db.prepare('SELECT * FROM classes WHERE kdmk_pus = ? AND nm_kelas = ?');
   const schedule = db.prepare('UPDATE enrolments SET schedule = ?, lecturer = ? WHERE id = ?');
-  const choose = db.prepare('INSERT INTO study_plan (enrolment_id, nim, kdmk_pus, class_id, validated) VALUES (?, ?, ?, ?, ?)');
+  const choose = db.prepare(
+    'INSERT INTO study_plan (enrolment_id, nim, kdmk_pus, class_id, validated) VALUES (?, ?, ?, ?, ?)',
+  );
   const take = db.prepare('UPDATE classes SET free_places = max(free_places - 1, 0) WHERE id = ?');
   let previous = '';
   for (const row of rows) {
     const key = courseKey(row.kd_jur, row.code);
-    const chosen = classOf.get(key, row.class_group) as { id: number; hari: string; jam: string; room: string; lecturer: string } | undefined;
+    const chosen = classOf.get(key, row.class_group) as
+      { id: number; hari: string; jam: string; room: string; lecturer: string } | undefined;
     if (!chosen) continue;
     schedule.run(`${chosen.hari}, ${chosen.jam}, ${chosen.room}`, chosen.lecturer, row.id);
     choose.run(row.id, row.nim, key, chosen.id, row.nim === previous ? 0 : 1);

@@ -52,9 +52,17 @@ export function planStudent(db: Db, nim: string, level: Level): PlanStudent | un
 }
 
 /** Term of a student's current semester: the academic year's first calendar year and "Ganjil" or "Genap". */
-export function currentTerm(s: Pick<PlanStudent, 'entry_year' | 'current_semester'>): { year: number; name: string; code: string } {
+export function currentTerm(s: Pick<PlanStudent, 'entry_year' | 'current_semester'>): {
+  year: number;
+  name: string;
+  code: string;
+} {
   const even = s.current_semester % 2 === 0;
-  return { year: s.entry_year + Math.floor((s.current_semester - 1) / 2), name: even ? 'Genap' : 'Ganjil', code: even ? '2' : '1' };
+  return {
+    year: s.entry_year + Math.floor((s.current_semester - 1) / 2),
+    name: even ? 'Genap' : 'Ganjil',
+    code: even ? '2' : '1',
+  };
 }
 
 export interface OfferRow {
@@ -133,22 +141,37 @@ export function chosen(db: Db, nim: string): ChosenRow[] {
 }
 
 export function findCourse(db: Db, kdmkPus: string): (OfferRow & { curriculum: string }) | undefined {
-  return db.prepare('SELECT * FROM courses WHERE kdmk_pus = ?').get(kdmkPus) as (OfferRow & { curriculum: string }) | undefined;
+  return db.prepare('SELECT * FROM courses WHERE kdmk_pus = ?').get(kdmkPus) as
+    (OfferRow & { curriculum: string }) | undefined;
 }
 
 /** Puts a class into the student's plan and takes one free place, in one transaction. */
 export function addChoice(db: Db, s: PlanStudent, course: OfferRow, klass: ClassRow): void {
   db.transaction(() => {
-    const taken = db.prepare('UPDATE classes SET free_places = free_places - 1 WHERE id = ? AND free_places > 0').run(klass.id);
+    const taken = db
+      .prepare('UPDATE classes SET free_places = free_places - 1 WHERE id = ? AND free_places > 0')
+      .run(klass.id);
     if (taken.changes !== 1) throw new Error('class is full');
     const enrolment = db
       .prepare(
         `INSERT INTO enrolments (nim, semester, code, course, sks, class_group, lecturer, schedule, grade, points)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, NULL, NULL)`,
       )
-      .run(s.nim, s.current_semester, course.kd_mk, course.nm_mk, course.sks, klass.nm_kelas, klass.lecturer, `${klass.hari}, ${klass.jam}, ${klass.room}`);
+      .run(
+        s.nim,
+        s.current_semester,
+        course.kd_mk,
+        course.nm_mk,
+        course.sks,
+        klass.nm_kelas,
+        klass.lecturer,
+        `${klass.hari}, ${klass.jam}, ${klass.room}`,
+      );
     db.prepare('INSERT INTO study_plan (enrolment_id, nim, kdmk_pus, class_id, validated) VALUES (?, ?, ?, ?, 0)').run(
-      enrolment.lastInsertRowid, s.nim, course.kdmk_pus, klass.id,
+      enrolment.lastInsertRowid,
+      s.nim,
+      course.kdmk_pus,
+      klass.id,
     );
   })();
 }

@@ -15,16 +15,46 @@ const runs = Number(process.env.BENCH_RUNS ?? 7);
 const listPath = '/krs/tampilkodemhs_apk.php';
 
 const pad = (n) => String(n).padStart(4, '0');
-const courses = (n) => Array.from({ length: n }, (_, i) => ({ kd_mk: `MK${pad(i)}`, nm_mk: `Mata Kuliah Pilihan Nomor ${i}`, kdmk_pus: `TI20-MK${pad(i)}`, sks: 3 }));
-const classes = (n) => Array.from({ length: n }, (_, i) => ({
-  nm_kelas1: `K${pad(i)}`, hari: 'Senin', jam: '07.30–09.10', ubahkapasitas: i % 40, tgl_mid: '14-04-2025', jammid: '08.00',
-  tgl_ujian: '16-06-2025', jamujian: '10.00', kdmk_pus: 'TI20-TIF604',
-}));
-const chosen = (n) => Array.from({ length: n }, (_, i) => ({
-  cekdosen: i % 2 ? 'y' : 'n', kdmk_pus: `TI20-MK${pad(i)}`, kd_mk: `MK${pad(i)}`, nm_mk: `Mata Kuliah Pilihan Nomor ${i}`, nm_kelas: 'A', sks: 3,
-  hari: 'Senin', jam: '07.30–09.10', hari2: 'Rabu', jam2: '07.30–09.10', hari3: '', jam3: '', hari4: '', jam4: '',
-  tgl_mid: '14-04-2025', jammid: '08.00', tgl_ujian: '16-06-2025', jamujian: '10.00',
-}));
+const courses = (n) =>
+  Array.from({ length: n }, (_, i) => ({
+    kd_mk: `MK${pad(i)}`,
+    nm_mk: `Mata Kuliah Pilihan Nomor ${i}`,
+    kdmk_pus: `TI20-MK${pad(i)}`,
+    sks: 3,
+  }));
+const classes = (n) =>
+  Array.from({ length: n }, (_, i) => ({
+    nm_kelas1: `K${pad(i)}`,
+    hari: 'Senin',
+    jam: '07.30–09.10',
+    ubahkapasitas: i % 40,
+    tgl_mid: '14-04-2025',
+    jammid: '08.00',
+    tgl_ujian: '16-06-2025',
+    jamujian: '10.00',
+    kdmk_pus: 'TI20-TIF604',
+  }));
+const chosen = (n) =>
+  Array.from({ length: n }, (_, i) => ({
+    cekdosen: i % 2 ? 'y' : 'n',
+    kdmk_pus: `TI20-MK${pad(i)}`,
+    kd_mk: `MK${pad(i)}`,
+    nm_mk: `Mata Kuliah Pilihan Nomor ${i}`,
+    nm_kelas: 'A',
+    sks: 3,
+    hari: 'Senin',
+    jam: '07.30–09.10',
+    hari2: 'Rabu',
+    jam2: '07.30–09.10',
+    hari3: '',
+    jam3: '',
+    hari4: '',
+    jam4: '',
+    tgl_mid: '14-04-2025',
+    jammid: '08.00',
+    tgl_ujian: '16-06-2025',
+    jamujian: '10.00',
+  }));
 const listReply = (elements) => `[${JSON.stringify(elements)}]`;
 
 /**
@@ -43,7 +73,12 @@ const replyToDrawn = (page, tap, list, count) =>
           observer.disconnect();
           requestAnimationFrame(() =>
             requestAnimationFrame(() => {
-              const reply = /** @type {PerformanceResourceTiming} */ (performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith(path)).at(0));
+              const reply = /** @type {PerformanceResourceTiming} */ (
+                performance
+                  .getEntriesByType('resource')
+                  .filter((entry) => entry.name.endsWith(path))
+                  .at(0)
+              );
               done(performance.now() - reply.responseEnd);
             }),
           );
@@ -102,7 +137,15 @@ const naiveDrawing = (page, list, kind, text) =>
             const [title, body] = accordion(true);
             add(title, 'span', 'item-label', 'Kelas');
             title.appendChild(document.createTextNode(`:${nb}${e.nm_kelas1}`));
-            const rows = [['Hari', e.hari], ['Jam', e.jam], ['Tersedia', e.ubahkapasitas], ['Tgl UTS', e.tgl_mid], ['Jam UTS', e.jammid], ['Tgl UAS', e.tgl_ujian], ['Jam UAS', e.jamujian]];
+            const rows = [
+              ['Hari', e.hari],
+              ['Jam', e.jam],
+              ['Tersedia', e.ubahkapasitas],
+              ['Tgl UTS', e.tgl_mid],
+              ['Jam UTS', e.jammid],
+              ['Tgl UAS', e.tgl_ujian],
+              ['Jam UAS', e.jamujian],
+            ];
             rows.forEach(([label, value], i) => {
               const line = row(body, label, value);
               if (i === rows.length - 1) {
@@ -119,7 +162,22 @@ const naiveDrawing = (page, list, kind, text) =>
             const mark = add(title, 'img', 'item-icon');
             mark.src = validated ? 'icons/y2.png' : 'icons/x2.png';
             title.appendChild(document.createTextNode(`\u00a0${e.kd_mk}-${e.nm_mk}`));
-            for (const [label, key] of [['SKS', 'sks'], ['Kelas', 'nm_kelas'], ['Hari 1', 'hari'], [`Jam${nb}1`, 'jam'], ['Hari 2', 'hari2'], [`Jam${nb}2`, 'jam2'], ['Hari 3', 'hari3'], [`Jam${nb}3`, 'jam3'], ['Hari 4', 'hari4'], [`Jam${nb}4`, 'jam4'], ['Tgl UTS', 'tgl_mid'], ['Jam UTS', 'jammid'], ['Tgl UAS', 'tgl_ujian'], ['Jam UAS', 'jamujian']]) {
+            for (const [label, key] of [
+              ['SKS', 'sks'],
+              ['Kelas', 'nm_kelas'],
+              ['Hari 1', 'hari'],
+              [`Jam${nb}1`, 'jam'],
+              ['Hari 2', 'hari2'],
+              [`Jam${nb}2`, 'jam2'],
+              ['Hari 3', 'hari3'],
+              [`Jam${nb}3`, 'jam3'],
+              ['Hari 4', 'hari4'],
+              [`Jam${nb}4`, 'jam4'],
+              ['Tgl UTS', 'tgl_mid'],
+              ['Jam UTS', 'jammid'],
+              ['Tgl UAS', 'tgl_ujian'],
+              ['Jam UAS', 'jamujian'],
+            ]) {
               row(body, label, e[key]);
             }
           }
@@ -130,7 +188,11 @@ const naiveDrawing = (page, list, kind, text) =>
   );
 
 async function portal(session, path, body) {
-  const response = await fetch(`${session.portalOrigin}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const response = await fetch(`${session.portalOrigin}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
 }
 

@@ -47,7 +47,8 @@ async function burstRow(session) {
     const burst = Array.from({ length: messages }, (_, i) => ({ param1: 'Burst', param2: body(i + 1) }));
     const answer = await send({ messages: burst, waitMs: 60_000 });
     const ms = performance.now() - start;
-    if (answer.stored !== messages || (await stored()) !== before + messages) throw new Error('the app did not store every message of the burst');
+    if (answer.stored !== messages || (await stored()) !== before + messages)
+      throw new Error('the app did not store every message of the burst');
     return ms;
   };
   const directly = () =>
@@ -57,7 +58,13 @@ async function burstRow(session) {
         const start = performance.now();
         const inserts = [];
         for (let i = 0; i < count; i++) {
-          inserts.push(sql('INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, ?)', ['Tgl : 23/12/2026 9:4:1', texts[i], '20261223941']));
+          inserts.push(
+            sql('INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, ?)', [
+              'Tgl : 23/12/2026 9:4:1',
+              texts[i],
+              '20261223941',
+            ]),
+          );
         }
         await Promise.all(inserts);
         return performance.now() - start;

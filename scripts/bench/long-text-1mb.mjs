@@ -41,7 +41,9 @@ async function longTextRow(session) {
         kind,
       );
       times[kind].push(ms);
-      await page.waitForFunction(() => !(/** @type {HTMLDialogElement} */ (document.getElementById('alertdialog')).open));
+      await page.waitForFunction(
+        () => !(/** @type {HTMLDialogElement} */ (document.getElementById('alertdialog')).open),
+      );
     }
   }
   return { app: median(times.unbroken), comparison: median(times.words) };

@@ -91,7 +91,9 @@ const listFirstRow = (count) => async (session) => {
   const figures = await alternate(runs, () => firstScreenful(page, count), naive);
   if (count >= 100_000) {
     const { allMs, longest } = await firstScreenful(page, count, true);
-    console.log(`list-rest-100k (note): all ${count} bubbles in after ${allMs.toFixed(0)} ms, longest task ${longest.toFixed(0)} ms`);
+    console.log(
+      `list-rest-100k (note): all ${count} bubbles in after ${allMs.toFixed(0)} ms, longest task ${longest.toFixed(0)} ms`,
+    );
   }
   return { app: median(figures.app), comparison: median(figures.comparison) };
 };
@@ -100,10 +102,16 @@ const listFirstRow = (count) => async (session) => {
 const queryRow = (kind) => async (session) => {
   const { page } = await appWith(session, 100_000);
   // Student number, read flag and words, with an index, no full-text search.
-  await sql(page, 'CREATE TABLE bench_plain (id INTEGER PRIMARY KEY, nim TEXT NOT NULL, dibaca INTEGER NOT NULL, teks TEXT NOT NULL)');
+  await sql(
+    page,
+    'CREATE TABLE bench_plain (id INTEGER PRIMARY KEY, nim TEXT NOT NULL, dibaca INTEGER NOT NULL, teks TEXT NOT NULL)',
+  );
   // All are unread but the first 1,000.
   await sql(page, 'UPDATE pesanmilik SET dibaca = 1 WHERE id <= 1001');
-  await sql(page, 'INSERT INTO bench_plain SELECT p.id, p.nim, p.dibaca, t.teks FROM pesanmilik p JOIN pesanteks t ON t.id = p.id');
+  await sql(
+    page,
+    'INSERT INTO bench_plain SELECT p.id, p.nim, p.dibaca, t.teks FROM pesanmilik p JOIN pesanteks t ON t.id = p.id',
+  );
   await sql(page, 'CREATE INDEX bench_plain_nim ON bench_plain (nim, dibaca)');
   const words = ['jadwal', 'akademik semester', ...Array.from({ length: 8 }, (_, i) => `nomor ${7 + i * 12_345}`)];
   const figures = await page.evaluate(
@@ -117,13 +125,19 @@ const queryRow = (kind) => async (session) => {
       const out = { app: [], comparison: [] };
       for (let round = 0; round < 40; round++) {
         const typed = words[round % words.length];
-        const like = typed.split(' ').map(() => "(' ' || teks) LIKE ?").join(' AND ');
+        const like = typed
+          .split(' ')
+          .map(() => "(' ' || teks) LIKE ?")
+          .join(' AND ');
         const patterns = typed.split(' ').map((word) => `% ${word}%`);
         const sides =
           kind === 'count'
             ? [
                 ['app', () => hooks.unreadCount()],
-                ['comparison', () => hooks.sql('SELECT count(*) AS n FROM bench_plain WHERE nim = ? AND dibaca = 0', [nim])],
+                [
+                  'comparison',
+                  () => hooks.sql('SELECT count(*) AS n FROM bench_plain WHERE nim = ? AND dibaca = 0', [nim]),
+                ],
               ]
             : [
                 ['app', () => hooks.searchMessages(typed)],

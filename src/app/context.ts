@@ -5,4 +5,8 @@ import type { SignInContext } from '../signin/context';
 import type { StudyPlanContext } from '../studyplan/context';
 
 /** The one context of the running app: the shared members and every feature's own. */
-export type AppContext = AttendanceContext & NotificationsContext & PortalPagesContext & SignInContext & StudyPlanContext;
+export type AppContext = AttendanceContext &
+  NotificationsContext &
+  PortalPagesContext &
+  SignInContext &
+  StudyPlanContext;

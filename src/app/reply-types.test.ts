@@ -42,7 +42,10 @@ function studyPlanSeen(ctx: TestContext): unknown {
     state: contextFields.map((field) => ctx.state.get(field)).concat(ctx.state.get('nimmhstab1b')),
     personal: personalFields.map((field) => ctx.studyPlan.get(field)),
     plain: [...ctx.studyPlanScreen.plainLists].map(([list, items]) => [list, items.map((item) => lineText(item.line))]),
-    accordion: [...ctx.studyPlanScreen.accordionLists].map(([list, items]) => [list, items.map((item) => [lineText(item.title), ...item.rows.map(lineText)])]),
+    accordion: [...ctx.studyPlanScreen.accordionLists].map(([list, items]) => [
+      list,
+      items.map((item) => [lineText(item.title), ...item.rows.map(lineText)]),
+    ]),
   };
 }
 
@@ -63,73 +66,122 @@ async function studyPlanEntry(entry: object, record: object, course: object, gra
 }
 
 const context = Object.fromEntries(contextFields.map((field) => [field, `${field}-1`]));
-const record = { ...Object.fromEntries(personalFields.map((field) => [field, `${field}-1`])), semestermhstab1: 'Genap', tahunmhstab1: '2024' };
+const record = {
+  ...Object.fromEntries(personalFields.map((field) => [field, `${field}-1`])),
+  semestermhstab1: 'Genap',
+  tahunmhstab1: '2024',
+};
 const course = { kd_mk: 'TIF801', nm_mk: 'Skripsi', kdmk_pus: 'K-TIF801' };
 const grade = { nilai: 'A', nm_mk: 'Basis Data', kd_mk: 'TIF301', sks: 4 };
 
 type Reader = readonly [field: string, seen: (value: unknown) => Promise<unknown>];
 
 const readers: Reader[] = [
-  ['version check: lokasi1', async (value) => {
-    const ctx = testContext();
-    cekversiarvena(ctx, JSON.stringify([withField({ gedung1: 'x' }, 'lokasi1', value)]));
-    return [ctx.state.get('lokasi1'), [...ctx.screens.shown]];
-  }],
-  ['version check: gedung1', async (value) => {
-    const ctx = testContext();
-    cekversiarvena(ctx, JSON.stringify([withField({ lokasi1: 'versi' }, 'gedung1', value)]));
-    return ctx.screens.richText.get('alert3y');
-  }],
-  ['push registration: strata', async (value) => {
-    const ctx = student();
-    ctx.platform.http.answer(pushRegistrationPath, JSON.stringify(withField({}, 'strata', value)));
-    ambiltoken(ctx);
-    await settle(ctx);
-    return [ctx.state.get('strataid'), ctx.screens.page];
-  }],
+  [
+    'version check: lokasi1',
+    async (value) => {
+      const ctx = testContext();
+      cekversiarvena(ctx, JSON.stringify([withField({ gedung1: 'x' }, 'lokasi1', value)]));
+      return [ctx.state.get('lokasi1'), [...ctx.screens.shown]];
+    },
+  ],
+  [
+    'version check: gedung1',
+    async (value) => {
+      const ctx = testContext();
+      cekversiarvena(ctx, JSON.stringify([withField({ lokasi1: 'versi' }, 'gedung1', value)]));
+      return ctx.screens.richText.get('alert3y');
+    },
+  ],
+  [
+    'push registration: strata',
+    async (value) => {
+      const ctx = student();
+      ctx.platform.http.answer(pushRegistrationPath, JSON.stringify(withField({}, 'strata', value)));
+      ambiltoken(ctx);
+      await settle(ctx);
+      return [ctx.state.get('strataid'), ctx.screens.page];
+    },
+  ],
   ['study-plan entry: info', (value) => studyPlanEntry(withField(context, 'info', value), record, course, grade)],
-  ...contextFields.map((field): Reader => [`study-plan entry: ${field}`, (value) => studyPlanEntry(withField(context, field, value), record, course, grade)]),
-  ...personalFields.filter((field) => field !== 'semestermhstab1a').map((field): Reader => [`personal record: ${field}`, (value) => studyPlanEntry(context, withField(record, field, value), course, grade)]),
-  ...Object.keys(course).map((field): Reader => [`course list: ${field}`, (value) => studyPlanEntry(context, record, withField(course, field, value), grade)]),
-  ...Object.keys(grade).map((field): Reader => [`grade list: ${field}`, (value) => studyPlanEntry(context, record, course, withField(grade, field, value))]),
-  ['change request: msg', async (value) => {
-    const ctx = student();
-    ctx.platform.http.answer(changePath, JSON.stringify(withField({}, 'msg', value)));
-    tombolhapus(ctx, 'hapusinputkelas', 'K-TIF801', '21.TI.0001', 'Genap', '2024', 'Dewi', '', 'A', 'Skripsi');
-    await settle(ctx);
-    return ctx.screens.dialogs.map(({ title, message }) => [title, message]);
-  }],
-  ...(['lokasi1', 'gedung1'] as const).map((field): Reader => [`location check: ${field}`, async (value) => {
-    const ctx = student();
-    ctx.state.set('backggps', 'y');
-    ctx.platform.http.answer(locationCheckPath, JSON.stringify([withField({ lokasi1: 'di luar', gedung1: 'Gedung Rektorat' }, field, value)]));
-    cekgedung(ctx);
-    await settle(ctx);
-    return [ctx.state.get('lokasi1'), ctx.state.get('gedung1')];
-  }]),
-  ['code lookup: idbarcode', async (value) => {
-    const ctx = student();
-    ctx.state.set('notesx', 'PRS-HELD');
-    ctx.platform.scanner.answer = { text: 'PRS-CAMERA', format: 'QR_CODE' };
-    ctx.platform.http.answer(codeLookupPath, JSON.stringify([withField({}, 'idbarcode', value)]));
-    ctx.platform.http.answer(presencePostPath, JSON.stringify([{ hasil: 'ok' }]));
-    scanbarcode0(ctx);
-    await settle(ctx);
-    return [ctx.state.get('notesx'), ctx.platform.scanner.scans.length, ctx.platform.http.fieldsSentTo(presencePostPath)];
-  }],
-  ['presence post: hasil', async (value) => {
-    const ctx = student();
-    ctx.platform.http.answer(presencePostPath, JSON.stringify([withField({}, 'hasil', value)]));
-    simpannotes(ctx);
-    await settle(ctx);
-    return ctx.screens.richText.get('alert3');
-  }],
-  ...(['param1', 'param2'] as const).map((field): Reader => [`push message: ${field}`, async (value) => {
-    const ctx = testContext();
-    onNotification(ctx, withField({ param1: 'Judul', param2: 'Isi' }, field, value));
-    await settle(ctx);
-    return ctx.screens.dialogs.map(({ title, message }) => [title, message]);
-  }]),
+  ...contextFields.map((field): Reader => [
+    `study-plan entry: ${field}`,
+    (value) => studyPlanEntry(withField(context, field, value), record, course, grade),
+  ]),
+  ...personalFields
+    .filter((field) => field !== 'semestermhstab1a')
+    .map((field): Reader => [
+      `personal record: ${field}`,
+      (value) => studyPlanEntry(context, withField(record, field, value), course, grade),
+    ]),
+  ...Object.keys(course).map((field): Reader => [
+    `course list: ${field}`,
+    (value) => studyPlanEntry(context, record, withField(course, field, value), grade),
+  ]),
+  ...Object.keys(grade).map((field): Reader => [
+    `grade list: ${field}`,
+    (value) => studyPlanEntry(context, record, course, withField(grade, field, value)),
+  ]),
+  [
+    'change request: msg',
+    async (value) => {
+      const ctx = student();
+      ctx.platform.http.answer(changePath, JSON.stringify(withField({}, 'msg', value)));
+      tombolhapus(ctx, 'hapusinputkelas', 'K-TIF801', '21.TI.0001', 'Genap', '2024', 'Dewi', '', 'A', 'Skripsi');
+      await settle(ctx);
+      return ctx.screens.dialogs.map(({ title, message }) => [title, message]);
+    },
+  ],
+  ...(['lokasi1', 'gedung1'] as const).map((field): Reader => [
+    `location check: ${field}`,
+    async (value) => {
+      const ctx = student();
+      ctx.state.set('backggps', 'y');
+      ctx.platform.http.answer(
+        locationCheckPath,
+        JSON.stringify([withField({ lokasi1: 'di luar', gedung1: 'Gedung Rektorat' }, field, value)]),
+      );
+      cekgedung(ctx);
+      await settle(ctx);
+      return [ctx.state.get('lokasi1'), ctx.state.get('gedung1')];
+    },
+  ]),
+  [
+    'code lookup: idbarcode',
+    async (value) => {
+      const ctx = student();
+      ctx.state.set('notesx', 'PRS-HELD');
+      ctx.platform.scanner.answer = { text: 'PRS-CAMERA', format: 'QR_CODE' };
+      ctx.platform.http.answer(codeLookupPath, JSON.stringify([withField({}, 'idbarcode', value)]));
+      ctx.platform.http.answer(presencePostPath, JSON.stringify([{ hasil: 'ok' }]));
+      scanbarcode0(ctx);
+      await settle(ctx);
+      return [
+        ctx.state.get('notesx'),
+        ctx.platform.scanner.scans.length,
+        ctx.platform.http.fieldsSentTo(presencePostPath),
+      ];
+    },
+  ],
+  [
+    'presence post: hasil',
+    async (value) => {
+      const ctx = student();
+      ctx.platform.http.answer(presencePostPath, JSON.stringify([withField({}, 'hasil', value)]));
+      simpannotes(ctx);
+      await settle(ctx);
+      return ctx.screens.richText.get('alert3');
+    },
+  ],
+  ...(['param1', 'param2'] as const).map((field): Reader => [
+    `push message: ${field}`,
+    async (value) => {
+      const ctx = testContext();
+      onNotification(ctx, withField({ param1: 'Judul', param2: 'Isi' }, field, value));
+      await settle(ctx);
+      return ctx.screens.dialogs.map(({ title, message }) => [title, message]);
+    },
+  ]),
 ];
 
 describe.each(readers)('%s', (_, seen) => {

@@ -30,13 +30,24 @@ beforeEach(() => {
   messages = new DomMessageScreen(document);
 });
 
-const payload = '<img src=x onerror="globalThis.pwned=1"><script>globalThis.pwned=1</script><b>Tebal</b> <u>garis</u> <a href="javascript:alert(1)">x</a>';
+const payload =
+  '<img src=x onerror="globalThis.pwned=1"><script>globalThis.pwned=1</script><b>Tebal</b> <u>garis</u> <a href="javascript:alert(1)">x</a>';
 
 describe('screens in the document', () => {
   it('holds the twelve pages in order, the login screen first, with the sign-in box labelled', () => {
     expect([...document.querySelectorAll('#mainview > .page')].map((page) => page.id)).toEqual([
-      'index', 'inputnotif', 'inputkrs', 'inputprintoutkrs', 'inputpresensi', 'inputtagihan', 'inputlaporanakademik',
-      'inputgrafiknilai', 'inputnotifikasi', 'inputskpi', 'inputsuratmhs', 'inputpengumuman',
+      'index',
+      'inputnotif',
+      'inputkrs',
+      'inputprintoutkrs',
+      'inputpresensi',
+      'inputtagihan',
+      'inputlaporanakademik',
+      'inputgrafiknilai',
+      'inputnotifikasi',
+      'inputskpi',
+      'inputsuratmhs',
+      'inputpengumuman',
     ]);
     expect(screens.currentPage()).toBe('index');
     const box = document.querySelector('#divlogin #idlg')!;
@@ -49,7 +60,18 @@ describe('screens in the document', () => {
 
   it('lays out the menu entries in their grid order', () => {
     const labels = [...document.querySelectorAll('.menu-entry span:first-of-type')].map((span) => span.textContent);
-    expect(labels).toEqual(['Presensi', 'KRS', 'Tagihan', 'Akademik', 'Grafik Nilai', 'Notifikasi', 'SKPI', 'Surat Mhs', 'Pengumuman', 'Keluar']);
+    expect(labels).toEqual([
+      'Presensi',
+      'KRS',
+      'Tagihan',
+      'Akademik',
+      'Grafik Nilai',
+      'Notifikasi',
+      'SKPI',
+      'Surat Mhs',
+      'Pengumuman',
+      'Keluar',
+    ]);
   });
 
   it('shows and hides idlg on the sign-in box only, with one flag for the indicator', () => {
@@ -71,7 +93,10 @@ describe('screens in the document', () => {
 
   it('sanitizes rich text in the dialog and the bubbles, keeping simple markup', async () => {
     screens.alertDialog('Judul', payload);
-    messages.showMessageBubbles([{ label: 'Tgl : 05/03/2024 9:5:7', body: payload }, { label: 'Tgl : x', body: 'a < b' }]);
+    messages.showMessageBubbles([
+      { label: 'Tgl : 05/03/2024 9:5:7', body: payload },
+      { label: 'Tgl : x', body: 'a < b' },
+    ]);
     await loadSanitizer();
     const message = document.querySelector('.alert-message')!;
     const bubbles = document.querySelectorAll('#alltext .bubble');
@@ -88,15 +113,22 @@ describe('screens in the document', () => {
 
   it('keeps every body inside its own bubble, however it is written', async () => {
     const bodies = ['</p><p>palsu', '<p>paragraf</p>', '<b>tidak ditutup', '<div>blok</div>', 'x > y', 'biasa'];
-    messages.showMessageBubbles(Array.from({ length: 120 }, (_, i) => ({ label: `L${i}`, body: bodies[i % bodies.length]! })));
+    messages.showMessageBubbles(
+      Array.from({ length: 120 }, (_, i) => ({ label: `L${i}`, body: bodies[i % bodies.length]! })),
+    );
     await loadSanitizer();
     const bubbles = [...document.querySelectorAll('#alltext .bubble')];
     expect(bubbles).toHaveLength(120);
     expect(bubbles.map((b) => b.textContent)).toEqual(
-      Array.from({ length: 120 }, (_, i) => `L${i}${['palsu', 'paragraf', 'tidak ditutup', 'blok', 'x > y', 'biasa'][i % 6]}`),
+      Array.from(
+        { length: 120 },
+        (_, i) => `L${i}${['palsu', 'paragraf', 'tidak ditutup', 'blok', 'x > y', 'biasa'][i % 6]}`,
+      ),
     );
     expect(bubbles.every((b) => b.getAttribute('role') === 'listitem')).toBe(true);
-    expect([...document.querySelectorAll('#alltext > .bubble-group')].map((g) => g.children.length)).toEqual([50, 50, 20]);
+    expect([...document.querySelectorAll('#alltext > .bubble-group')].map((g) => g.children.length)).toEqual([
+      50, 50, 20,
+    ]);
     const list = document.getElementById('alltext')!;
     expect(list.getAttribute('role')).toBe('list');
     messages.showMessageBubbles([]);
@@ -120,7 +152,9 @@ describe('screens in the document', () => {
     screens.setRichText('alert3y', 'pemberitahuan');
     screens.setRichText('alert3', '<u>jawaban</u>');
     messages.showMessageBubbles([{ label: 'Tgl : x', body: 'isi' }]);
-    const places = ['.alert-message', '#alert3y', '#alert3', '#alltext .bubble'].map((selector) => document.querySelector(selector)!);
+    const places = ['.alert-message', '#alert3y', '#alert3', '#alltext .bubble'].map((selector) =>
+      document.querySelector(selector)!,
+    );
     expect(places.map((place) => place.closest('.rich-text') !== null)).toEqual([true, true, true, true]);
   });
 
@@ -133,7 +167,11 @@ describe('screens in the document', () => {
     screens.setRichText('alert3y', html);
     screens.alertDialog('Judul', html);
     messages.showMessageBubbles([{ label: 'Tgl', body: html }]);
-    for (const [place, label] of [['#alert3y', ''], ['.alert-message', ''], ['#alltext .bubble', 'Tgl']]) {
+    for (const [place, label] of [
+      ['#alert3y', ''],
+      ['.alert-message', ''],
+      ['#alltext .bubble', 'Tgl'],
+    ]) {
       const element = document.querySelector(place!)!;
       expect(element.querySelectorAll(':scope > .rich-block')).toHaveLength(blocks);
       expect(element.textContent).toBe(label + 'a'.repeat(count));
@@ -193,7 +231,11 @@ describe('before the sanitizer has loaded', () => {
     };
     document.body.innerHTML = new DOMParser().parseFromString(startPage, 'text/html').body.innerHTML;
     fresh.loadTemplates(document, testSettings);
-    return { screens: new fresh.DomScreens(document), messages: new fresh.DomMessageScreen(document), loadSanitizer: fresh.loadSanitizer };
+    return {
+      screens: new fresh.DomScreens(document),
+      messages: new fresh.DomMessageScreen(document),
+      loadSanitizer: fresh.loadSanitizer,
+    };
   }
 
   it('shows plain text and simple marks at once', async () => {
@@ -241,7 +283,11 @@ describe('before the sanitizer has loaded', () => {
     expect(list.querySelectorAll('.bubble')).toHaveLength(0);
     await loadSanitizer();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect([...list.querySelectorAll('.bubble')].map((b) => b.textContent)).toEqual(['LTebal garis x', 'Lkedua', 'Lketiga']);
+    expect([...list.querySelectorAll('.bubble')].map((b) => b.textContent)).toEqual([
+      'LTebal garis x',
+      'Lkedua',
+      'Lketiga',
+    ]);
     expect(list.getAttribute('aria-busy')).toBe('false');
   });
 });
@@ -256,10 +302,18 @@ describe('long markup that needs the full sanitizer', () => {
     constructor(private readonly seen: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
       SeenByTest.last = this;
     }
-    observe(target: Element) { this.watched.add(target); }
-    unobserve(target: Element) { this.watched.delete(target); }
-    disconnect() { this.watched.clear(); }
-    comesIntoView(target: Element) { if (this.watched.has(target)) this.seen([{ target, isIntersecting: true }]); }
+    observe(target: Element) {
+      this.watched.add(target);
+    }
+    unobserve(target: Element) {
+      this.watched.delete(target);
+    }
+    disconnect() {
+      this.watched.clear();
+    }
+    comesIntoView(target: Element) {
+      if (this.watched.has(target)) this.seen([{ target, isIntersecting: true }]);
+    }
   }
   const blocks = () => [...document.querySelectorAll('#alert3 > .rich-block')];
   const drawn = () => blocks().map((block) => block.childNodes.length > 0);

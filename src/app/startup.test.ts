@@ -41,20 +41,56 @@ const outdated = (lokasi1: string) => JSON.stringify([{ lokasi1, gedung1: '<b>Pe
 const cases: Case[] = [
   { name: 'first run, current version', versionAnswer: ok, expect: { loader: false, signInBox: true, signsIn: false } },
   // Silent sign-in follows, and the menu opens with the indicator hidden.
-  { name: 'stored identity, current version', identities: ['21.TI.0001'], versionAnswer: ok, expect: { loader: false, signInBox: true, signsIn: true } },
+  {
+    name: 'stored identity, current version',
+    identities: ['21.TI.0001'],
+    versionAnswer: ok,
+    expect: { loader: false, signInBox: true, signsIn: true },
+  },
   {
     name: 'stored identity, "versi" with white space',
     identities: ['21.TI.0001'],
     versionAnswer: outdated(' versi\n'),
     expect: { loader: false, signInBox: false, notice: '<b>Perbarui</b> Tirvo', signsIn: false },
   },
-  { name: 'first run, "versi"', versionAnswer: outdated('versi'), expect: { loader: false, signInBox: false, notice: '<b>Perbarui</b> Tirvo', signsIn: false } },
-  { name: '"Versi" is not outdated', versionAnswer: outdated('Versi'), expect: { loader: false, signInBox: true, signsIn: false } },
-  { name: 'no lokasi1 is not outdated', identities: ['21.TI.0001'], versionAnswer: '[{}]', expect: { loader: false, signInBox: true, signsIn: true } },
-  { name: 'outdated without gedung1', versionAnswer: '[{"lokasi1":"versi"}]', expect: { loader: false, signInBox: false, notice: '', signsIn: false } },
-  { name: 'portal failure, stored identity', identities: ['21.TI.0001'], versionAnswer: 'fail', expect: { loader: true, signInBox: true, signsIn: false } },
-  { name: 'portal failure, first run', versionAnswer: { status: 500, text: ok }, expect: { loader: false, signInBox: true, signsIn: false } },
-  { name: 'garbled reply', identities: ['21.TI.0001'], versionAnswer: '<br /><b>Warning</b>', expect: { loader: true, signInBox: true, signsIn: false } },
+  {
+    name: 'first run, "versi"',
+    versionAnswer: outdated('versi'),
+    expect: { loader: false, signInBox: false, notice: '<b>Perbarui</b> Tirvo', signsIn: false },
+  },
+  {
+    name: '"Versi" is not outdated',
+    versionAnswer: outdated('Versi'),
+    expect: { loader: false, signInBox: true, signsIn: false },
+  },
+  {
+    name: 'no lokasi1 is not outdated',
+    identities: ['21.TI.0001'],
+    versionAnswer: '[{}]',
+    expect: { loader: false, signInBox: true, signsIn: true },
+  },
+  {
+    name: 'outdated without gedung1',
+    versionAnswer: '[{"lokasi1":"versi"}]',
+    expect: { loader: false, signInBox: false, notice: '', signsIn: false },
+  },
+  {
+    name: 'portal failure, stored identity',
+    identities: ['21.TI.0001'],
+    versionAnswer: 'fail',
+    expect: { loader: true, signInBox: true, signsIn: false },
+  },
+  {
+    name: 'portal failure, first run',
+    versionAnswer: { status: 500, text: ok },
+    expect: { loader: false, signInBox: true, signsIn: false },
+  },
+  {
+    name: 'garbled reply',
+    identities: ['21.TI.0001'],
+    versionAnswer: '<br /><b>Warning</b>',
+    expect: { loader: true, signInBox: true, signsIn: false },
+  },
   { name: 'empty array', versionAnswer: '[]', expect: { loader: false, signInBox: true, signsIn: false } },
   // The version check went out while the store opened; its answer is not acted on.
   {
@@ -92,14 +128,22 @@ describe('start-up', () => {
     expect(ctx.platform.sql.statements.some((s) => s.sql.includes('pesanterakhir'))).toBe(true);
     expect(ctx.platform.log.slice(0, 3)).toEqual(['show:divloader', 'fingerprint', 'hide:divloader']);
     expect(ctx.platform.http.fieldsSentTo(versionCheckPath)).toEqual([
-      [['lat1', ''], ['longlat1', ''], ['fing5', 'AA:BB'], ['versi7x', '1.8']],
+      [
+        ['lat1', ''],
+        ['longlat1', ''],
+        ['fing5', 'AA:BB'],
+        ['versi7x', '1.8'],
+      ],
     ]);
     expect(ctx.platform.http.requests[0]!.timeoutMs).toBe(30000);
     expect(ctx.state.get('lokasi1')).toBe('');
   });
 
   it('takes the identity pair read last and keeps lokasi1 from the answer', async () => {
-    const ctx = await start({ identities: ['21.TI.0001', '22.MI.0007'], versionAnswer: '[{"lokasi1":" kampus ","gedung1":"A"}]' });
+    const ctx = await start({
+      identities: ['21.TI.0001', '22.MI.0007'],
+      versionAnswer: '[{"lokasi1":" kampus ","gedung1":"A"}]',
+    });
     for (const field of ['nim3', 'nama', 'nimmhstab1b'] as const) expect(ctx.state.get(field)).toBe('22.MI.0007');
     expect(ctx.state.get('xpesan')).toBe('1'); // the silent sign-in raises the counter in the store only
     const counters = await openStore(ctx).transaction("SELECT DISTINCT pesan FROM infopesan WHERE ket = 'nim'", []);
@@ -119,7 +163,9 @@ describe('start-up', () => {
     createApp(ctx).initialize();
     ctx.platform.fireReady();
     for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(ctx.platform.http.requests.map((request) => request.url)).toEqual([`https://portal.tirvo.ac.id${versionCheckPath}`]);
+    expect(ctx.platform.http.requests.map((request) => request.url)).toEqual([
+      `https://portal.tirvo.ac.id${versionCheckPath}`,
+    ]);
     expect(ctx.state.get('fing5')).toBe('AA:BB');
     expect(ctx.state.get('lokasi1')).toBe('');
     expect(ctx.screens.isShown('alert3y')).toBe(false);

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testContext, type TestContext } from '../../tests/support/context';
 import type { Position } from '../platform/types';
 import {
-  backgroundSettings, cekgedung, locationCheckPath, maxRepeatedPasses, onSuccess, presensiawal, repeatPauseMs,
+  backgroundSettings,
+  cekgedung,
+  locationCheckPath,
+  maxRepeatedPasses,
+  onSuccess,
+  presensiawal,
+  repeatPauseMs,
 } from './location';
 
 const answer = (lokasi1: unknown, gedung1: unknown = 'Gedung Rektorat') => JSON.stringify([{ lokasi1, gedung1 }]);
@@ -39,16 +45,56 @@ describe('location table', () => {
     expect: { presence: boolean; iulang: number; repeats?: boolean; notice?: string };
   }
   const rows: Row[] = [
-    { name: '1: "versi" with white space shows the notice', reply: answer(' versi\n', '<b>Perbarui</b>'), expect: { presence: false, iulang: 0, notice: '<b>Perbarui</b>' } },
-    { name: '1: "versi" without gedung1 shows an empty notice', reply: JSON.stringify([{ lokasi1: 'versi' }]), expect: { presence: false, iulang: 0, notice: '' } },
-    { name: '2: non-empty answer after a re-check tap', reply: answer('di luar'), ulang2: ' c ', iulang: 7, expect: { presence: true, iulang: 7 } },
-    { name: '3: first counted answers show the screen', reply: answer('di luar'), iulang: 2, expect: { presence: true, iulang: 3 } },
-    { name: '3: the fourth counted answer repeats', reply: answer('di luar'), iulang: 3, expect: { presence: false, iulang: 4, repeats: true } },
-    { name: '3: repetition stops after its bound', reply: answer('di luar'), iulang: 20, repeatedPasses: maxRepeatedPasses, expect: { presence: true, iulang: 21 } },
-    { name: '4: after a background fix', reply: answer('di luar'), backggps: 'y', iulang: 9, expect: { presence: true, iulang: 9 } },
+    {
+      name: '1: "versi" with white space shows the notice',
+      reply: answer(' versi\n', '<b>Perbarui</b>'),
+      expect: { presence: false, iulang: 0, notice: '<b>Perbarui</b>' },
+    },
+    {
+      name: '1: "versi" without gedung1 shows an empty notice',
+      reply: JSON.stringify([{ lokasi1: 'versi' }]),
+      expect: { presence: false, iulang: 0, notice: '' },
+    },
+    {
+      name: '2: non-empty answer after a re-check tap',
+      reply: answer('di luar'),
+      ulang2: ' c ',
+      iulang: 7,
+      expect: { presence: true, iulang: 7 },
+    },
+    {
+      name: '3: first counted answers show the screen',
+      reply: answer('di luar'),
+      iulang: 2,
+      expect: { presence: true, iulang: 3 },
+    },
+    {
+      name: '3: the fourth counted answer repeats',
+      reply: answer('di luar'),
+      iulang: 3,
+      expect: { presence: false, iulang: 4, repeats: true },
+    },
+    {
+      name: '3: repetition stops after its bound',
+      reply: answer('di luar'),
+      iulang: 20,
+      repeatedPasses: maxRepeatedPasses,
+      expect: { presence: true, iulang: 21 },
+    },
+    {
+      name: '4: after a background fix',
+      reply: answer('di luar'),
+      backggps: 'y',
+      iulang: 9,
+      expect: { presence: true, iulang: 9 },
+    },
     { name: '5: empty answer', reply: answer(''), iulang: 9, expect: { presence: true, iulang: 9 } },
     { name: '5: white space only counts as empty', reply: answer(' \t'), expect: { presence: true, iulang: 0 } },
-    { name: '5: no lokasi1 counts as empty', reply: JSON.stringify([{ gedung1: 'x' }]), expect: { presence: true, iulang: 0 } },
+    {
+      name: '5: no lokasi1 counts as empty',
+      reply: JSON.stringify([{ gedung1: 'x' }]),
+      expect: { presence: true, iulang: 0 },
+    },
   ];
 
   it.each(rows)('row $name', async (row) => {
@@ -165,17 +211,29 @@ describe('entry and position', () => {
     ctx.state.set('ulang2', 'c');
     ctx.platform.location.position = { latitude: -6.89148, longitude: 107.61066 };
     presensiawal(ctx);
-    expect(ctx.platform.log.slice(0, 4)).toEqual(['show:idnavbarx', 'open:inputpresensi', 'show:divloader', 'location:state']);
+    expect(ctx.platform.log.slice(0, 4)).toEqual([
+      'show:idnavbarx',
+      'open:inputpresensi',
+      'show:divloader',
+      'location:state',
+    ]);
     expect(ctx.screens.richText.get('alert3y')).toBe('');
     expect(ctx.state.get('ulang2')).toBe('');
     await flush();
     // The entry's fix may come from a cache no older than 30 s.
-    expect(ctx.platform.location.positionRequests).toEqual([{ maximumAgeMs: 30000, timeoutMs: 30000, highAccuracy: false }]);
+    expect(ctx.platform.location.positionRequests).toEqual([
+      { maximumAgeMs: 30000, timeoutMs: 30000, highAccuracy: false },
+    ]);
     const [request] = ctx.platform.http.requests;
     expect(request?.url).toBe('https://portal.tirvo.ac.id/web0_krs/krs/absensi/phplatitude_p1.php');
     expect(request?.timeoutMs).toBe(30000);
     expect(ctx.platform.http.fieldsSentTo(locationCheckPath)).toEqual([
-      [['lat1', '-6.89148'], ['longlat1', '107.61066'], ['fing5', 'AA:BB'], ['versi7x', '1.1']],
+      [
+        ['lat1', '-6.89148'],
+        ['longlat1', '107.61066'],
+        ['fing5', 'AA:BB'],
+        ['versi7x', '1.1'],
+      ],
     ]);
     expect(ctx.state.get('backggps')).toBe('');
     expect(ctx.screens.isShown('divloader')).toBe(false);
@@ -223,11 +281,19 @@ describe('entry and position', () => {
     await flush();
     const [run] = ctx.platform.location.backgroundRuns;
     expect(run).toEqual({ settings: backgroundSettings, handled: true, stopped: true });
-    expect(backgroundSettings).toEqual({ desiredAccuracyM: 10, stationaryRadiusM: 20, distanceFilterM: 30, intervalMs: 60000 });
+    expect(backgroundSettings).toEqual({
+      desiredAccuracyM: 10,
+      stationaryRadiusM: 20,
+      distanceFilterM: 30,
+      intervalMs: 60000,
+    });
     const log = ctx.platform.log;
     expect(log.indexOf('location:handled')).toBeLessThan(log.indexOf('location:stop'));
     expect(ctx.state.get('backggps')).toBe('y');
-    expect(ctx.platform.http.fieldsSentTo(locationCheckPath)[0]?.slice(0, 2)).toEqual([['lat1', '-6.8906'], ['longlat1', '107.6099']]);
+    expect(ctx.platform.http.fieldsSentTo(locationCheckPath)[0]?.slice(0, 2)).toEqual([
+      ['lat1', '-6.8906'],
+      ['longlat1', '107.6099'],
+    ]);
     // With a background fix behind it, a non-empty answer takes row 4, however high the counter.
     expect(ctx.attendance.iulang).toBe(50);
     expect(ctx.screens.page).toBe('inputpresensi');

@@ -65,7 +65,9 @@ export function onGPSSuccess(ctx: AttendanceContext, on: boolean): void {
   }
   ctx.screens.hide('divloader');
   statusClear(ctx);
-  ctx.platform.location.switchToLocationSettings().then(onSwitchToLocationSettingsSuccess, onSwitchToLocationSettingsError);
+  ctx.platform.location
+    .switchToLocationSettings()
+    .then(onSwitchToLocationSettingsSuccess, onSwitchToLocationSettingsError);
 }
 
 export function onGPSError(ctx: AttendanceContext, error: unknown): void {

@@ -7,7 +7,10 @@ import { codeLookupPath, presencePostPath, scanbarcode0, scanSettings } from './
 const lookup = (idbarcode?: unknown) => JSON.stringify([idbarcode === undefined ? {} : { idbarcode }]);
 const hasil = (text: string) => JSON.stringify([{ hasil: text }]);
 
-function context(lookupReply: FakeAnswer | string, post: FakeAnswer | string = hasil('<b>Presensi berhasil.</b>')): TestContext {
+function context(
+  lookupReply: FakeAnswer | string,
+  post: FakeAnswer | string = hasil('<b>Presensi berhasil.</b>'),
+): TestContext {
   const ctx = testContext();
   ctx.state.set('nim3', '21.TI.0001');
   ctx.platform.http.answer(codeLookupPath, lookupReply);
@@ -21,12 +24,42 @@ const postedCodes = (ctx: TestContext) => posted(ctx).map((fields) => fields[0]?
 
 describe('the presence code', () => {
   it.each([
-    { name: 'an empty code with none held opens the camera', held: '', idbarcode: '', camera: true, sent: 'PRS-CAMERA' },
-    { name: 'an empty code keeps the one held and posts it without the camera', held: 'PRS-HELD', idbarcode: '', camera: false, sent: 'PRS-HELD' },
-    { name: 'a new code replaces the one held', held: 'PRS-HELD', idbarcode: 'PRS-NEW', camera: false, sent: 'PRS-NEW' },
+    {
+      name: 'an empty code with none held opens the camera',
+      held: '',
+      idbarcode: '',
+      camera: true,
+      sent: 'PRS-CAMERA',
+    },
+    {
+      name: 'an empty code keeps the one held and posts it without the camera',
+      held: 'PRS-HELD',
+      idbarcode: '',
+      camera: false,
+      sent: 'PRS-HELD',
+    },
+    {
+      name: 'a new code replaces the one held',
+      held: 'PRS-HELD',
+      idbarcode: 'PRS-NEW',
+      camera: false,
+      sent: 'PRS-NEW',
+    },
     { name: 'a number is taken as its decimal text', held: '', idbarcode: 42, camera: false, sent: '42' },
-    { name: 'a missing code forgets the one held, so the camera opens', held: 'PRS-HELD', idbarcode: undefined, camera: true, sent: 'PRS-CAMERA' },
-    { name: 'a null code forgets the one held, so the camera opens', held: 'PRS-HELD', idbarcode: null, camera: true, sent: 'PRS-CAMERA' },
+    {
+      name: 'a missing code forgets the one held, so the camera opens',
+      held: 'PRS-HELD',
+      idbarcode: undefined,
+      camera: true,
+      sent: 'PRS-CAMERA',
+    },
+    {
+      name: 'a null code forgets the one held, so the camera opens',
+      held: 'PRS-HELD',
+      idbarcode: null,
+      camera: true,
+      sent: 'PRS-CAMERA',
+    },
   ])('$name', async ({ held, idbarcode, camera, sent }) => {
     const ctx = context(lookup(idbarcode));
     ctx.state.set('notesx', held);
@@ -137,7 +170,12 @@ describe('re-check or post', () => {
     const ctx = context(lookup('PRS-1-0-ABCDEFGH'));
     scanbarcode0(ctx);
     await settle(ctx);
-    expect(posted(ctx)[0]?.slice(2, 6)).toEqual([['lat1', ''], ['longlat1', ''], ['gedung1', ''], ['lokasi1', '']]);
+    expect(posted(ctx)[0]?.slice(2, 6)).toEqual([
+      ['lat1', ''],
+      ['longlat1', ''],
+      ['gedung1', ''],
+      ['lokasi1', ''],
+    ]);
   });
 });
 

@@ -34,9 +34,24 @@ afterEach(() => {
 
 describe('the status line under PRESENSI', () => {
   it.each([
-    { name: 'an entry inside a building: cleared once the screen shows', answer: locationAnswer('', 'Gedung Rektorat'), iulang: 0, after: '' },
-    { name: 'an entry outside: the next tap checks again', answer: locationAnswer('Anda berada di luar area kampus'), iulang: 0, after: outsideText },
-    { name: "an entry outside with the portal's building text", answer: locationAnswer('di luar', 'Gedung Rektorat 120 m'), iulang: 0, after: 'Gedung Rektorat 120 m' },
+    {
+      name: 'an entry inside a building: cleared once the screen shows',
+      answer: locationAnswer('', 'Gedung Rektorat'),
+      iulang: 0,
+      after: '',
+    },
+    {
+      name: 'an entry outside: the next tap checks again',
+      answer: locationAnswer('Anda berada di luar area kampus'),
+      iulang: 0,
+      after: outsideText,
+    },
+    {
+      name: "an entry outside with the portal's building text",
+      answer: locationAnswer('di luar', 'Gedung Rektorat 120 m'),
+      iulang: 0,
+      after: 'Gedung Rektorat 120 m',
+    },
     { name: 'a repeated pass keeps checking', answer: locationAnswer('di luar'), iulang: 3, after: checkingText },
     { name: 'a failed check says nothing runs', answer: 'fail' as const, iulang: 0, after: '' },
     { name: 'an unreadable answer likewise', answer: '<b>Warning</b>', iulang: 0, after: '' },
@@ -63,7 +78,11 @@ describe('the status line under PRESENSI', () => {
   });
 
   it.each([
-    { name: "the portal's answer replaces it", post: JSON.stringify([{ hasil: '<b>Presensi berhasil.</b>' }]), result: '<b>Presensi berhasil.</b>' },
+    {
+      name: "the portal's answer replaces it",
+      post: JSON.stringify([{ hasil: '<b>Presensi berhasil.</b>' }]),
+      result: '<b>Presensi berhasil.</b>',
+    },
     { name: 'a failed post clears it', post: 'fail' as const, result: '' },
   ])('a tap that posts says so while the post runs; $name', async ({ post, result }) => {
     const { ctx, saidWhileSent } = context({

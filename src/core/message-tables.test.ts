@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { settle, testContext, type TestContext } from '../../tests/support/context';
 import {
-  createMessageTables, indexOlderMessages, ownMessages, searchMessages, searchWords, unreadCount,
+  createMessageTables,
+  indexOlderMessages,
+  ownMessages,
+  searchMessages,
+  searchWords,
+  unreadCount,
 } from './message-tables';
 import { createStore, insertIdentity, insertMessage, openStore } from './store';
 
@@ -24,7 +29,10 @@ async function storeWith(nim = student): Promise<TestContext> {
 const sideRows = async (ctx: TestContext) => ({
   owners: await openStore(ctx).transaction('SELECT id, nim, dibaca FROM pesanmilik ORDER BY id', []),
   words: await openStore(ctx).transaction('SELECT id, teks FROM pesanteks ORDER BY id', []),
-  indexed: await openStore(ctx).transaction("SELECT rowid AS id FROM pesancari WHERE pesancari MATCH 'pesan*' ORDER BY rowid", []),
+  indexed: await openStore(ctx).transaction(
+    "SELECT rowid AS id FROM pesancari WHERE pesancari MATCH 'pesan*' ORDER BY rowid",
+    [],
+  ),
 });
 
 const find = async (ctx: TestContext, typed: string, nim = student) =>
@@ -36,7 +44,10 @@ describe('the tables beside infopesan', () => {
     const store = openStore(ctx);
     // The file as an older app left it: the identity, two messages, no other table.
     await store.transaction('CREATE TABLE infopesan (id INTEGER PRIMARY KEY, nim text, pesan text, ket text)', []);
-    await store.transaction("INSERT INTO infopesan (nim, pesan, ket) VALUES ('Tgl : 1', 'Kuliah <b>pengganti</b>', '1')", []);
+    await store.transaction(
+      "INSERT INTO infopesan (nim, pesan, ket) VALUES ('Tgl : 1', 'Kuliah <b>pengganti</b>', '1')",
+      [],
+    );
     await store.transaction(`INSERT INTO infopesan (nim, pesan, ket) VALUES ('${student}', '4', 'nim')`, []);
     await store.transaction("INSERT INTO infopesan (nim, pesan, ket) VALUES ('Tgl : 2', 'Ujian &amp; tugas', '2')", []);
     /** A start of the app: the tables made, then the older messages indexed. */
@@ -84,18 +95,21 @@ describe('the tables beside infopesan', () => {
     const store = openStore(ctx);
     await store.transaction('CREATE TABLE infopesan (id INTEGER PRIMARY KEY, nim text, pesan text, ket text)', []);
     await store.transaction(`INSERT INTO infopesan (nim, pesan, ket) VALUES ('${student}', '1', 'nim')`, []);
-    for (let i = 0; i < 900; i++) await store.transaction("INSERT INTO infopesan (nim, pesan, ket) VALUES ('l', ?, 'k')", [`pesan ${i}`]);
+    for (let i = 0; i < 900; i++)
+      await store.transaction("INSERT INTO infopesan (nim, pesan, ket) VALUES ('l', ?, 'k')", [`pesan ${i}`]);
     createStore(ctx, store);
     void createMessageTables(store);
     await settle(ctx);
     let pauses = 0;
     // The app ends after the first chunk.
-    await indexOlderMessages(store, () => (++pauses === 1 ? Promise.reject(new Error('closed')) : Promise.resolve())).catch(() => {});
+    await indexOlderMessages(store, () =>
+      ++pauses === 1 ? Promise.reject(new Error('closed')) : Promise.resolve(),
+    ).catch(() => {});
     expect((await store.transaction('SELECT count(*) AS n FROM pesanteks', []))[0]!.n).toBeLessThan(900);
     await indexOlderMessages(store, () => Promise.resolve());
-    expect(await store.transaction('SELECT count(*) AS n, min(id) AS first, max(id) AS last FROM pesanteks', [])).toEqual([
-      { n: 900, first: 2, last: 901 },
-    ]);
+    expect(
+      await store.transaction('SELECT count(*) AS n, min(id) AS first, max(id) AS last FROM pesanteks', []),
+    ).toEqual([{ n: 900, first: 2, last: 901 }]);
   });
 
   it('keeps every side table as it was when a message insert fails', async () => {
@@ -103,10 +117,15 @@ describe('the tables beside infopesan', () => {
     await insertMessage(ctx, openStore(ctx), 'Tgl : 1', 'pesan satu', '1');
     const before = await sideRows(ctx);
     // The last statement of the insert fails inside SQLite, after the others have run.
-    await openStore(ctx).transaction("CREATE TEMP TRIGGER penuh BEFORE INSERT ON pesanteks BEGIN SELECT RAISE(ABORT, 'disk full'); END", []);
+    await openStore(ctx).transaction(
+      "CREATE TEMP TRIGGER penuh BEFORE INSERT ON pesanteks BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+      [],
+    );
     expect(await insertMessage(ctx, openStore(ctx), 'Tgl : 2', 'pesan dua', '2')).toBeUndefined();
     expect(await sideRows(ctx)).toEqual(before);
-    expect(await openStore(ctx).transaction("SELECT count(*) AS n FROM infopesan WHERE ket <> 'nim'", [])).toEqual([{ n: 1 }]);
+    expect(await openStore(ctx).transaction("SELECT count(*) AS n FROM infopesan WHERE ket <> 'nim'", [])).toEqual([
+      { n: 1 },
+    ]);
     expect(ctx.platform.alerts).toEqual(['Error occurred']);
   });
 
@@ -119,7 +138,8 @@ describe('the tables beside infopesan', () => {
     signedIn(ctx, student);
     await settle(ctx);
     ctx.platform.sql.failing = undefined;
-    for (const body of ['Jadwal kuliah berubah', 'Ujian di ruang Café', 'kuliahnya libur']) await insertMessage(ctx, ctx.startupStore, 'l', body, 'k');
+    for (const body of ['Jadwal kuliah berubah', 'Ujian di ruang Café', 'kuliahnya libur'])
+      await insertMessage(ctx, ctx.startupStore, 'l', body, 'k');
     expect(await find(ctx, 'KULIAH')).toEqual(['kuliahnya libur', 'Jadwal kuliah berubah']);
     expect(await find(ctx, 'cafe ujian')).toEqual(['Ujian di ruang Café']);
     expect(await find(ctx, 'liah')).toEqual([]);

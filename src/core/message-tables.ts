@@ -12,7 +12,10 @@ const identityMarker = 'nim';
 
 /** Made on every start, before any message insert; an existing table is left alone. */
 const tableStatements: readonly SqlStatement[] = [
-  { sql: 'CREATE TABLE IF NOT EXISTS pesanmilik (id INTEGER PRIMARY KEY, nim TEXT NOT NULL, dibaca INTEGER NOT NULL DEFAULT 0)', params: [] },
+  {
+    sql: 'CREATE TABLE IF NOT EXISTS pesanmilik (id INTEGER PRIMARY KEY, nim TEXT NOT NULL, dibaca INTEGER NOT NULL DEFAULT 0)',
+    params: [],
+  },
   // The list and the search walk one student's messages, newest first.
   { sql: 'CREATE INDEX IF NOT EXISTS pesanmilik_nim ON pesanmilik (nim)', params: [] },
   // The unread count reads the unread messages alone, however many are read.
@@ -24,7 +27,10 @@ const tableStatements: readonly SqlStatement[] = [
     sql: 'CREATE TABLE IF NOT EXISTS pesanlama (id INTEGER PRIMARY KEY CHECK (id = 1), batas INTEGER NOT NULL, terindeks INTEGER NOT NULL, dimiliki INTEGER NOT NULL)',
     params: [],
   },
-  { sql: 'INSERT OR IGNORE INTO pesanlama (id, batas, terindeks, dimiliki) SELECT 1, coalesce(max(id), 0), 0, 0 FROM infopesan', params: [] },
+  {
+    sql: 'INSERT OR IGNORE INTO pesanlama (id, batas, terindeks, dimiliki) SELECT 1, coalesce(max(id), 0), 0, 0 FROM infopesan',
+    params: [],
+  },
   // Once, on the first opening: the older messages belong to the student whose
   // number is stored (none stored: to no one), and count as read. The constant
   // condition is tested before the scan, so later openings cost nothing.
@@ -127,7 +133,10 @@ export function markRead(handle: SqlHandle, id: number): Promise<unknown> {
 
 /** Every message of the student up to and including `newest`, as a list opened with them. */
 export function markReadUpTo(handle: SqlHandle, owner: string, newest: number): Promise<unknown> {
-  return handle.transaction('UPDATE pesanmilik SET dibaca = 1 WHERE nim = ? AND dibaca = 0 AND id <= ?', [owner, newest]);
+  return handle.transaction('UPDATE pesanmilik SET dibaca = 1 WHERE nim = ? AND dibaca = 0 AND id <= ?', [
+    owner,
+    newest,
+  ]);
 }
 
 export interface OwnMessage {
@@ -147,7 +156,12 @@ function rowsOf(list: unknown): OwnMessage[] {
 const asJson = (select: string) => `SELECT json_group_array(json_array(id, nim, pesan)) AS list FROM (${select})`;
 
 /** The student's messages older than `before` (all when absent), newest first, at most `limit`. */
-export async function ownMessages(handle: SqlHandle, owner: string, limit: number, before = Number.MAX_SAFE_INTEGER): Promise<OwnMessage[]> {
+export async function ownMessages(
+  handle: SqlHandle,
+  owner: string,
+  limit: number,
+  before = Number.MAX_SAFE_INTEGER,
+): Promise<OwnMessage[]> {
   const [result] = await handle.transaction(
     asJson(`SELECT m.id, m.nim, m.pesan FROM pesanmilik p JOIN infopesan m ON m.id = p.id
              WHERE p.nim = ? AND p.id < ? ORDER BY p.id DESC LIMIT ?`),
@@ -178,7 +192,8 @@ export async function searchMessages(
   before = Number.MAX_SAFE_INTEGER,
 ): Promise<OwnMessage[]> {
   const match = words.map((word) => `"${word}"*`).join(' ');
-  const fromIndex = asJson(`SELECT m.id, m.nim, m.pesan FROM pesancari c JOIN pesanmilik p ON p.id = c.rowid JOIN infopesan m ON m.id = c.rowid
+  const fromIndex =
+    asJson(`SELECT m.id, m.nim, m.pesan FROM pesancari c JOIN pesanmilik p ON p.id = c.rowid JOIN infopesan m ON m.id = c.rowid
            WHERE pesancari MATCH ? AND p.nim = ? AND c.rowid < ? ORDER BY c.rowid DESC LIMIT ?`);
   try {
     const [result] = await handle.transaction(fromIndex, [match, owner, before, limit]);

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { settle, testContext } from '../../tests/support/context';
 import {
-  createStore, insertIdentity, insertMessage, listMessages, openStore, readIdentity, resetCounter, storeFileName,
+  createStore,
+  insertIdentity,
+  insertMessage,
+  listMessages,
+  openStore,
+  readIdentity,
+  resetCounter,
+  storeFileName,
   updateCounter,
 } from './store';
 import { createMessageTables } from './message-tables';
@@ -78,7 +85,12 @@ describe('local store on SQLite', () => {
   it.each([
     ['counter update', (ctx: ReturnType<typeof testContext>) => updateCounter(ctx, '2'), /^UPDATE/, 'Error Update'],
     ['counter reset', (ctx: ReturnType<typeof testContext>) => resetCounter(ctx), /^UPDATE/, 'Error Addition'],
-    ['identity insert', (ctx: ReturnType<typeof testContext>) => insertIdentity(ctx, 'N'), /^INSERT/, 'Error Update NIM'],
+    [
+      'identity insert',
+      (ctx: ReturnType<typeof testContext>) => insertIdentity(ctx, 'N'),
+      /^INSERT/,
+      'Error Update NIM',
+    ],
     [
       'message insert',
       (ctx: ReturnType<typeof testContext>) => insertMessage(ctx, openStore(ctx), 'l', 'b', 'k'),

@@ -104,19 +104,23 @@ const messageInsertSql = 'INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, 
  * Stores a message for the student signed in now, unread, with its words; resolves
  * with its id, or with nothing when it could not be stored (after the alert).
  */
-export function insertMessage(ctx: CoreContext, handle: SqlHandle, label: string, body: string, key: string): Promise<number | undefined> {
-  return handle
-    .batch([messageInsert(label, body, key), ...messageSideStatements(ctx.state.get('nim3'), [body])])
-    .then(
-      (results) => {
-        const id = results.at(-1)?.[0]?.id;
-        return id === undefined || id === null ? undefined : Number(id);
-      },
-      () => {
-        ctx.platform.systemAlert.alert('Error occurred');
-        return undefined;
-      },
-    );
+export function insertMessage(
+  ctx: CoreContext,
+  handle: SqlHandle,
+  label: string,
+  body: string,
+  key: string,
+): Promise<number | undefined> {
+  return handle.batch([messageInsert(label, body, key), ...messageSideStatements(ctx.state.get('nim3'), [body])]).then(
+    (results) => {
+      const id = results.at(-1)?.[0]?.id;
+      return id === undefined || id === null ? undefined : Number(id);
+    },
+    () => {
+      ctx.platform.systemAlert.alert('Error occurred');
+      return undefined;
+    },
+  );
 }
 
 /** The message insert as a statement, for a caller that commits more with it in one transaction. */

@@ -23,7 +23,8 @@ async function nextRun(ctx: Awaited<ReturnType<typeof appWithStore>>) {
   await settle(ctx);
 }
 
-const bodies = async (ctx: Awaited<ReturnType<typeof appWithStore>>) => (await listMessages(ctx)).map((row) => row.pesan).reverse();
+const bodies = async (ctx: Awaited<ReturnType<typeof appWithStore>>) =>
+  (await listMessages(ctx)).map((row) => row.pesan).reverse();
 
 describe('confirmed delivery', () => {
   it('resumes after the last stored message, also in the next run', async () => {
@@ -47,7 +48,9 @@ describe('confirmed delivery', () => {
     await settle(ctx);
     expect(push.acknowledged).toEqual([7]);
     expect(ctx.screens.dialogs).toMatchObject([{ title: 'Info', message: 'isi' }]);
-    expect(await listMessages(ctx)).toEqual([{ id: 1, nim: 'Tgl : 05/03/2024 9:5:7', pesan: 'isi', ket: '20240305957' }]);
+    expect(await listMessages(ctx)).toEqual([
+      { id: 1, nim: 'Tgl : 05/03/2024 9:5:7', pesan: 'isi', ket: '20240305957' },
+    ]);
   });
 
   it('stores a burst that arrives in one task in one transaction, marked with its last sequence', async () => {
@@ -98,7 +101,11 @@ describe('confirmed delivery', () => {
     await settle(ctx);
     expect(await bodies(ctx)).toEqual(['satu']);
     expect(push.acknowledged).toEqual([1]);
-    expect(ctx.platform.log.filter((entry) => /dialog|alert/.test(entry))).toEqual(['dialog:t', 'dialog:T', 'alert:Error occurred']);
+    expect(ctx.platform.log.filter((entry) => /dialog|alert/.test(entry))).toEqual([
+      'dialog:t',
+      'dialog:T',
+      'alert:Error occurred',
+    ]);
     expect(await push.resume!.lastStored()).toBe(1);
   });
 

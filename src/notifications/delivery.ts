@@ -82,7 +82,10 @@ export class ConfirmedDelivery implements PushResume {
     const owner = ctx.state.get('nim3');
     const inserts = [
       ...group.map(({ body, now }) => messageInsert(dateLabel(now), body, dateKey(now))),
-      ...messageSideStatements(owner, group.map(({ body }) => body)),
+      ...messageSideStatements(
+        owner,
+        group.map(({ body }) => body),
+      ),
     ];
     storeWithSequence(this.store, inserts, sequence).then(
       (results) => {
@@ -103,4 +106,3 @@ export class ConfirmedDelivery implements PushResume {
     );
   }
 }
-

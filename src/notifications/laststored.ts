@@ -18,7 +18,11 @@ export async function readLastStored(handle: SqlHandle): Promise<number> {
 }
 
 /** Commits the message inserts and the new last stored sequence together; resolves with the rows of each insert statement. */
-export function storeWithSequence(handle: SqlHandle, inserts: readonly SqlStatement[], sequence: number): Promise<SqlRow[][]> {
+export function storeWithSequence(
+  handle: SqlHandle,
+  inserts: readonly SqlStatement[],
+  sequence: number,
+): Promise<SqlRow[][]> {
   return handle.batch([
     ...inserts,
     {

@@ -54,7 +54,12 @@ function showOwnMessages(ctx: NotificationsContext, firstShown?: (messages: OwnM
   drawMessages(ctx, (store, limit, before) => ownMessages(store, owner, limit, before), undefined, firstShown);
 }
 
-function drawMessages(ctx: NotificationsContext, read: Reader, emptyText: string | undefined, firstShown?: (messages: OwnMessage[]) => void): void {
+function drawMessages(
+  ctx: NotificationsContext,
+  read: Reader,
+  emptyText: string | undefined,
+  firstShown?: (messages: OwnMessage[]) => void,
+): void {
   const turn = {};
   drawing.set(ctx, turn);
   const store = openStore(ctx);

@@ -29,7 +29,10 @@ describe('push reception', () => {
     onNotification(ctx, { wasTapped: false });
     onNotification(ctx, { param1: 7, param2: null });
     await settle(ctx);
-    expect(ctx.screens.dialogs.map((d) => [d.title, d.message])).toEqual([['', ''], ['7', '']]);
+    expect(ctx.screens.dialogs.map((d) => [d.title, d.message])).toEqual([
+      ['', ''],
+      ['7', ''],
+    ]);
     expect((await listMessages(ctx)).map((row) => row.pesan)).toEqual(['', '']);
   });
 
@@ -38,7 +41,10 @@ describe('push reception', () => {
     ctx.platform.sql.failing = /^INSERT/;
     onNotification(ctx, { param1: 'T', param2: 'B' });
     await settle(ctx);
-    expect(ctx.platform.log.filter((entry) => /dialog|alert/.test(entry))).toEqual(['dialog:T', 'alert:Error occurred']);
+    expect(ctx.platform.log.filter((entry) => /dialog|alert/.test(entry))).toEqual([
+      'dialog:T',
+      'alert:Error occurred',
+    ]);
   });
 });
 
@@ -52,7 +58,12 @@ describe('message list', () => {
     onNotification(ctx, { param1: 't', param2: 'kedua' });
     await settle(ctx);
     notifikasiawal(ctx);
-    expect(ctx.platform.log.slice(-4)).toEqual(['show:divloader', 'open:inputnotifikasi', 'hide:divloader', 'show:idnavbarx']);
+    expect(ctx.platform.log.slice(-4)).toEqual([
+      'show:divloader',
+      'open:inputnotifikasi',
+      'hide:divloader',
+      'show:idnavbarx',
+    ]);
     expect(ctx.messageScreen.bubbles).toBeUndefined();
     await settle(ctx);
     expect(ctx.messageScreen.bubbles).toEqual([

@@ -17,22 +17,31 @@ const tablesMade = new WeakMap<NotificationsContext, Promise<void>>();
  * reads that start-up began before it have answered (`startUpReads`), so that
  * they never hold up the identity read, and before any message is stored.
  */
-export function registerPushHandler(ctx: NotificationsContext, startUpReads: Promise<unknown> = Promise.resolve()): void {
+export function registerPushHandler(
+  ctx: NotificationsContext,
+  startUpReads: Promise<unknown> = Promise.resolve(),
+): void {
   const store = ctx.startupStore;
   const tables = store
-    ? startUpReads.catch(() => {}).then(() => createMessageTables(store)).then(
-        () => {},
-        () => {
-          // Without them a message insert fails and says so.
-        },
-      )
+    ? startUpReads
+        .catch(() => {})
+        .then(() => createMessageTables(store))
+        .then(
+          () => {},
+          () => {
+            // Without them a message insert fails and says so.
+          },
+        )
     : Promise.resolve();
   tablesMade.set(ctx, tables);
   // A service that delivers again until confirmed resumes after the last stored message.
   const confirmed = store ? new ConfirmedDelivery(ctx, store) : undefined;
   followUnread(ctx);
   // Messages from before search get their words once, a chunk at a time, behind whatever start-up asks.
-  if (store) void tables.then(() => indexOlderMessages(store, () => new Promise((resolve) => setTimeout(resolve, 0)))).catch(() => {});
+  if (store)
+    void tables
+      .then(() => indexOlderMessages(store, () => new Promise((resolve) => setTimeout(resolve, 0))))
+      .catch(() => {});
   const handler = (data: PushData, delivery?: PushDelivery) => {
     if (delivery && confirmed) void tables.then(() => confirmed.receive(data, delivery));
     else onNotification(ctx, data);
@@ -49,7 +58,9 @@ export function onNotification(ctx: NotificationsContext, data: PushData): void 
   const now = ctx.platform.clock.now();
   const store = ctx.startupStore;
   const tables = tablesMade.get(ctx) ?? Promise.resolve();
-  const stored = store ? tables.then(() => insertMessage(ctx, store, dateLabel(now), body, dateKey(now))) : Promise.resolve(undefined);
+  const stored = store
+    ? tables.then(() => insertMessage(ctx, store, dateLabel(now), body, dateKey(now)))
+    : Promise.resolve(undefined);
   void stored.then(() => refreshUnread(ctx));
   ctx.screens.alertDialog(title, body, () => void stored.then((id) => arrivalSeen(ctx, id)));
 }

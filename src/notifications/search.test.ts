@@ -24,9 +24,15 @@ const find = async (ctx: TestContext, typed: string, nim = student) =>
   (await searchMessages(openStore(ctx), nim, searchWords(typed), 50)).map((m) => m.body);
 
 describe('search over the stored messages', () => {
-  it('keeps the search index in step with a burst, each message its own student\'s', async () => {
+  it("keeps the search index in step with a burst, each message its own student's", async () => {
     const ctx = await signedInAs(student);
-    const bodies = ['Jadwal <i>kuliah</i> berubah', 'KULIAH pengganti Sabtu', 'Pembayaran SPP', 'Ujian di ruang Café', 'kuliahnya libur'];
+    const bodies = [
+      'Jadwal <i>kuliah</i> berubah',
+      'KULIAH pengganti Sabtu',
+      'Pembayaran SPP',
+      'Ujian di ruang Café',
+      'kuliahnya libur',
+    ];
     bodies.forEach((body, index) => ctx.platform.push.deliver(index + 1, { param1: 't', param2: body }));
     await settle(ctx);
     signedIn(ctx, '22.MI.0007');
@@ -36,9 +42,15 @@ describe('search over the stored messages', () => {
     expect(await store.transaction('SELECT id, teks FROM pesanteks ORDER BY id', [])).toEqual(
       [...bodies, 'kuliah untuk yang lain'].map((body, index) => ({ id: index + 1, teks: searchableText(body) })),
     );
-    expect(await store.transaction("SELECT count(*) AS n FROM pesancari WHERE pesancari MATCH 'kuliah*'", [])).toEqual([{ n: 4 }]);
+    expect(await store.transaction("SELECT count(*) AS n FROM pesancari WHERE pesancari MATCH 'kuliah*'", [])).toEqual([
+      { n: 4 },
+    ]);
     // Newest first, any case and accents, each typed word the start of a word.
-    expect(await find(ctx, 'Kuliah')).toEqual(['kuliahnya libur', 'KULIAH pengganti Sabtu', 'Jadwal <i>kuliah</i> berubah']);
+    expect(await find(ctx, 'Kuliah')).toEqual([
+      'kuliahnya libur',
+      'KULIAH pengganti Sabtu',
+      'Jadwal <i>kuliah</i> berubah',
+    ]);
     expect(await find(ctx, 'cafe')).toEqual(['Ujian di ruang Café']);
     expect(await find(ctx, 'ÚJIAN ruang')).toEqual(['Ujian di ruang Café']);
     expect(await find(ctx, 'liah')).toEqual([]);

@@ -19,7 +19,10 @@ export function otherSymbol(formats: readonly BarcodeFormat[]): string {
 }
 
 /** A failure without a text of its own: the kind in our words, the cause as the system gave it. */
-export function scanFailure(kind: 'cameraUnavailable' | 'stopped' | 'scannerUnavailable' | 'failed', cause: string): string {
+export function scanFailure(
+  kind: 'cameraUnavailable' | 'stopped' | 'scannerUnavailable' | 'failed',
+  cause: string,
+): string {
   const words = {
     cameraUnavailable: 'Kamera tidak dapat dibuka',
     stopped: 'Pemindaian terhenti',

@@ -18,9 +18,7 @@ export interface SystemAlert {
 
 export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
 
-export type HttpBody =
-  | { kind: 'multipart'; fields: FormFields }
-  | { kind: 'urlencoded'; text: string };
+export type HttpBody = { kind: 'multipart'; fields: FormFields } | { kind: 'urlencoded'; text: string };
 
 export interface HttpRequest {
   url: string;

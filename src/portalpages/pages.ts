@@ -23,7 +23,11 @@ const pages = {
   printout: { page: 'inputprintoutkrs', container: 'divinputprintoutkrs', height: '530px' },
 } as const satisfies Record<string, PortalPage>;
 
-export function pageUrl(ctx: PortalPagesContext, path: string, query: ReadonlyArray<readonly [string, string]> = []): string {
+export function pageUrl(
+  ctx: PortalPagesContext,
+  path: string,
+  query: ReadonlyArray<readonly [string, string]> = [],
+): string {
   const pairs = query.map(([name, value]) => `${name}=${percentEncode(value)}`);
   return ctx.settings.portalHost + path + (pairs.length ? `?${pairs.join('&')}` : '');
 }

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { testSettings } from '../../tests/support/context';
-import { informationMessage, leadingWholeNumber, mailDomainAccepted, rejectionMessage, studentNumber } from './identity';
+import {
+  informationMessage,
+  leadingWholeNumber,
+  mailDomainAccepted,
+  rejectionMessage,
+  studentNumber,
+} from './identity';
 
 describe('identity rules', () => {
   it.each([

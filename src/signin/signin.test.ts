@@ -4,12 +4,20 @@ import { createStore, openStore, readIdentity } from '../core/store';
 import { pushRegistrationPath } from './pushregistration';
 import { gplusLogin } from './signin';
 
-async function signInWith(setup: { xpesan?: string; nim3?: string; account?: string; registration?: string }): Promise<TestContext> {
+async function signInWith(setup: {
+  xpesan?: string;
+  nim3?: string;
+  account?: string;
+  registration?: string;
+}): Promise<TestContext> {
   const ctx = testContext();
   createStore(ctx, openStore(ctx));
   if (setup.nim3) {
     for (const field of ['nim3', 'nama', 'nimmhstab1b'] as const) ctx.state.set(field, setup.nim3);
-    await openStore(ctx).transaction("INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, 'nim')", [setup.nim3, setup.xpesan ?? '']);
+    await openStore(ctx).transaction("INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, 'nim')", [
+      setup.nim3,
+      setup.xpesan ?? '',
+    ]);
   }
   ctx.state.set('xpesan', setup.xpesan ?? '');
   ctx.platform.google.account = setup.account;
@@ -39,7 +47,11 @@ describe('choosing silent or full sign-in', () => {
     if (way === 'silent') {
       expect(ctx.screens.dialogs).toEqual([]);
       expect(ctx.platform.http.fieldsSentTo(pushRegistrationPath)).toEqual([
-        [['token', 'token-1'], ['nim', '21.TI.0001'], ['info', 'login']],
+        [
+          ['token', 'token-1'],
+          ['nim', '21.TI.0001'],
+          ['info', 'login'],
+        ],
       ]);
       expect(ctx.screens.page).toBe('inputnotif');
     } else {
@@ -88,7 +100,10 @@ describe('full sign-in', () => {
     ctx.screens.confirm();
     await settle(ctx);
     expect(ctx.platform.log).toContain('logout');
-    expect(ctx.screens.dialogs.at(-1)).toMatchObject({ title: 'Informasi', message: 'Bukan email mhs.tirvo.ac.id atau tirvo.ac.id' });
+    expect(ctx.screens.dialogs.at(-1)).toMatchObject({
+      title: 'Informasi',
+      message: 'Bukan email mhs.tirvo.ac.id atau tirvo.ac.id',
+    });
     expect(await storedPairs(ctx)).toEqual([]);
     expect(ctx.state.get('nama')).toBe('before');
     expect(ctx.state.get('nim3')).toBe('');

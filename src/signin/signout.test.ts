@@ -33,7 +33,10 @@ describe('sign-out', () => {
     keluar(ctx);
     await settle(ctx);
     expect(ctx.signOutScreen.signOutAsked).toBeDefined();
-    expect(await rows(ctx)).toEqual([['20240305957', 'pesan lama'], ['nim', '1']]);
+    expect(await rows(ctx)).toEqual([
+      ['20240305957', 'pesan lama'],
+      ['nim', '1'],
+    ]);
     expect(ctx.platform.log).not.toContain('logout');
     expect(ctx.platform.instance.restarts).toBe(0);
   });
@@ -41,16 +44,19 @@ describe('sign-out', () => {
   it.each([
     [false, [['20240305957', 'pesan lama']]],
     [true, []],
-  ])('with "Hapus notifikasi" %s forgets the student, keeping the messages unless ticked', async (deleteMessages, left) => {
-    const ctx = await signedInWithMessages();
-    keluar(ctx);
-    await answer(ctx, deleteMessages);
-    expect(await rows(ctx)).toEqual(left);
-    expect(ctx.platform.push.deletedTokens).toBe(1);
-    // Google is signed out and the token dropped before the app starts anew.
-    expect(ctx.platform.log.filter((entry) => ['logout', 'restart'].includes(entry))).toEqual(['logout', 'restart']);
-    expect(ctx.platform.alerts).toEqual([]);
-  });
+  ])(
+    'with "Hapus notifikasi" %s forgets the student, keeping the messages unless ticked',
+    async (deleteMessages, left) => {
+      const ctx = await signedInWithMessages();
+      keluar(ctx);
+      await answer(ctx, deleteMessages);
+      expect(await rows(ctx)).toEqual(left);
+      expect(ctx.platform.push.deletedTokens).toBe(1);
+      // Google is signed out and the token dropped before the app starts anew.
+      expect(ctx.platform.log.filter((entry) => ['logout', 'restart'].includes(entry))).toEqual(['logout', 'restart']);
+      expect(ctx.platform.alerts).toEqual([]);
+    },
+  );
 
   it("with the tick deletes the student's own messages with all beside them, and no one else's", async () => {
     const ctx = await signedInWithMessages();
@@ -63,7 +69,9 @@ describe('sign-out', () => {
     expect(await rows(ctx)).toEqual([['20240306957', 'pesan orang lain']]);
     expect(await store.transaction('SELECT nim FROM pesanmilik', [])).toEqual([{ nim: '22.MI.0007' }]);
     expect(await store.transaction('SELECT teks FROM pesanteks', [])).toEqual([{ teks: 'pesan orang lain' }]);
-    expect(await store.transaction("SELECT rowid FROM pesancari WHERE pesancari MATCH 'pesan'", []).then((r) => r.length)).toBe(1);
+    expect(
+      await store.transaction("SELECT rowid FROM pesancari WHERE pesancari MATCH 'pesan'", []).then((r) => r.length),
+    ).toBe(1);
   });
 
   it('keeps the student signed in when the store cannot forget them', async () => {

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { settle, testContext, type TestContext } from '../../tests/support/context';
 import { lineText } from '../../tests/support/screens';
-import { answerLists, changePath, fieldsOf, listsRequested, listText, urlEncodedFields } from '../../tests/support/studyplan';
+import {
+  answerLists,
+  changePath,
+  fieldsOf,
+  listsRequested,
+  listText,
+  urlEncodedFields,
+} from '../../tests/support/studyplan';
 import type { AccordionItem, LinePart } from '../ui/list-items';
 import { store_grid_hslkrsmhstab1, storegrid_kelasmhstab1, tombolhapus, tombolsimpan } from './classes';
 import { enc, formBody } from './scramble';
@@ -14,22 +21,47 @@ function screenContext(): TestContext {
   ctx.state.set('nimmhstab1b', '21.TI.0001');
   ctx.state.set('kodejur', 'TI');
   const personal = {
-    semestermhstab1: 'Genap', tahunmhstab1: '2024', maxsksmhstab1b: '24', namamhstab1: 'Dewi Lestari',
-    ipkmhstab1b: '3.62', statuskrsmhstab1: '1',
+    semestermhstab1: 'Genap',
+    tahunmhstab1: '2024',
+    maxsksmhstab1b: '24',
+    namamhstab1: 'Dewi Lestari',
+    ipkmhstab1b: '3.62',
+    statuskrsmhstab1: '1',
   } as const;
   for (const [field, value] of Object.entries(personal)) ctx.studyPlan.set(field as keyof typeof personal, value);
   return ctx;
 }
 
 const classA = {
-  nm_kelas1: 'A', hari: 'Senin', jam: '07.30–09.10', ubahkapasitas: 12, tgl_mid: '2025-04-14', jammid: '08.00',
-  tgl_ujian: '2025-06-16', jamujian: '10.00', kdmk_pus: 'K-TIF801',
+  nm_kelas1: 'A',
+  hari: 'Senin',
+  jam: '07.30–09.10',
+  ubahkapasitas: 12,
+  tgl_mid: '2025-04-14',
+  jammid: '08.00',
+  tgl_ujian: '2025-06-16',
+  jamujian: '10.00',
+  kdmk_pus: 'K-TIF801',
 };
 
 const chosen = (cekdosen?: unknown) => ({
-  cekdosen, kdmk_pus: 'K-TIF801', kd_mk: 'TIF801', nm_mk: 'Skripsi', nm_kelas: 'A', sks: 6,
-  hari: 'Senin', jam: '07.30', hari2: 'Rabu', jam2: '09.20', hari3: '', jam3: '', hari4: null, tgl_mid: '2025-04-14',
-  jammid: '08.00', tgl_ujian: '2025-06-16', jamujian: '10.00',
+  cekdosen,
+  kdmk_pus: 'K-TIF801',
+  kd_mk: 'TIF801',
+  nm_mk: 'Skripsi',
+  nm_kelas: 'A',
+  sks: 6,
+  hari: 'Senin',
+  jam: '07.30',
+  hari2: 'Rabu',
+  jam2: '09.20',
+  hari3: '',
+  jam3: '',
+  hari4: null,
+  tgl_mid: '2025-04-14',
+  jammid: '08.00',
+  tgl_ujian: '2025-06-16',
+  jamujian: '10.00',
 });
 
 const controlOf = (item: AccordionItem, line = item.rows.at(-1)!) =>
@@ -100,11 +132,26 @@ describe('chosen-course list', () => {
     store_grid_hslkrsmhstab1(ctx, '21.TI.0001');
     await settle(ctx);
     const [item] = ctx.studyPlanScreen.accordionLists.get('grid_hslkrsmhstab1')!;
-    expect(item!.rows.map((row) => row.map((part) => ('label' in part ? part.label : 'text' in part ? part.text : '')))).toEqual([
-      ['SKS', '6'], ['Kelas', 'A'], ['Hari 1', 'Senin'], [`Jam${nb}${nb}1`, '07.30'], ['Hari 2', 'Rabu'], [`Jam${nb}${nb}2`, '09.20'],
-      ['Hari 3', ''], [`Jam${nb}${nb}3`, ''], ['Hari 4', ''], [`Jam${nb}${nb}4`, ''], ['Tgl UTS', '2025-04-14'],
-      ['Jam UTS', '08.00'], ['Tgl UAS', '2025-06-16'], ['Jam UAS', '10.00'],
-    ].map(([label, value]) => [`${nb}${nb}${label}`, `:${nb}${nb}${value}`]));
+    expect(
+      item!.rows.map((row) => row.map((part) => ('label' in part ? part.label : 'text' in part ? part.text : ''))),
+    ).toEqual(
+      [
+        ['SKS', '6'],
+        ['Kelas', 'A'],
+        ['Hari 1', 'Senin'],
+        [`Jam${nb}${nb}1`, '07.30'],
+        ['Hari 2', 'Rabu'],
+        [`Jam${nb}${nb}2`, '09.20'],
+        ['Hari 3', ''],
+        [`Jam${nb}${nb}3`, ''],
+        ['Hari 4', ''],
+        [`Jam${nb}${nb}4`, ''],
+        ['Tgl UTS', '2025-04-14'],
+        ['Jam UTS', '08.00'],
+        ['Tgl UAS', '2025-06-16'],
+        ['Jam UAS', '10.00'],
+      ].map(([label, value]) => [`${nb}${nb}${label}`, `:${nb}${nb}${value}`]),
+    );
     expect(ctx.platform.log).not.toContain('show:divloader');
     expect(fieldsOf(ctx.platform.http.requests[0]!).at(-1)).toEqual(['nim', '21.TI.0001']);
   });
@@ -139,7 +186,12 @@ describe('scramble', () => {
     ['é漢', '%C3%A9%E6%BC%A2'],
     ['A-Z_a.z0~9', 'A-Z_a.z0~9'],
   ])('a body value %j is sent as %j', (value, encoded) => {
-    expect(formBody([['x', value], ['y', '']])).toBe(`x=${encoded}&y=`);
+    expect(
+      formBody([
+        ['x', value],
+        ['y', ''],
+      ]),
+    ).toBe(`x=${encoded}&y=`);
   });
 });
 
@@ -160,14 +212,35 @@ describe('adding a class', () => {
     expect(request.timeoutMs).toBeUndefined();
     const fields = urlEncodedFields(request);
     expect(fields.map(([name]) => name)).toEqual([
-      'info', 'kdmk_pusmhstab1', 'nimmhstab1', 'semestermhstab1', 'tahunmhstab1', 'maxsksmhstab1', 'namamhstab1',
-      'ipkmhstab1', 'statuskrsmhstab1', 'kelasmhstab1', 'kodejur',
+      'info',
+      'kdmk_pusmhstab1',
+      'nimmhstab1',
+      'semestermhstab1',
+      'tahunmhstab1',
+      'maxsksmhstab1',
+      'namamhstab1',
+      'ipkmhstab1',
+      'statuskrsmhstab1',
+      'kelasmhstab1',
+      'kodejur',
     ]);
     const plain = new Set(['semestermhstab1', 'kodejur']);
     expect(fields.map(([name, value]) => (plain.has(name) ? value : enc(ctx, value)))).toEqual([
-      'inputkelas', 'K-TIF801', '21.TI.0001', 'Genap', '2024', '24', 'Dewi Lestari', '3.62', '1', 'A', 'TI-2',
+      'inputkelas',
+      'K-TIF801',
+      '21.TI.0001',
+      'Genap',
+      '2024',
+      '24',
+      'Dewi Lestari',
+      '3.62',
+      '1',
+      'A',
+      'TI-2',
     ]);
-    expect(ctx.screens.dialogs.map((d) => [d.title, d.message])).toEqual([['Informasi', 'Matekuliah berhasil ditambahkan']]);
+    expect(ctx.screens.dialogs.map((d) => [d.title, d.message])).toEqual([
+      ['Informasi', 'Matekuliah berhasil ditambahkan'],
+    ]);
     expect(listsRequested(ctx)).toEqual(['grid_kelasmhstab1', 'grid_kelasmhstab1']);
     expect(lineText(ctx.studyPlanScreen.accordionLists.get('grid_kelasmhstab1')![0]!.rows[2]!)).toContain('11');
     expect(ctx.screens.isShown('divloader')).toBe(false);
@@ -196,9 +269,16 @@ describe('removing a course', () => {
     const fields = urlEncodedFields(ctx.platform.http.requests.find((r) => r.url.endsWith(changePath))!);
     const plain = new Set(['semestermhstab1', 'kodejur']);
     expect(fields.map(([name, value]) => [name, plain.has(name) ? value : enc(ctx, value)])).toEqual([
-      ['info', 'hapusinputkelas'], ['hapuskdmk_pustab1', 'K-TIF801'], ['nimmhstab1', '21.TI.0001'], ['semestermhstab1', 'Genap'],
-      ['tahunmhstab1', '2024'], ['namamhstab1', 'Dewi Lestari'], ['statuskrsmhstab1', '1'], ['hapuskelastab1', 'A'],
-      ['hapusnm_mktab1', 'Skripsi'], ['kodejur', 'TI'],
+      ['info', 'hapusinputkelas'],
+      ['hapuskdmk_pustab1', 'K-TIF801'],
+      ['nimmhstab1', '21.TI.0001'],
+      ['semestermhstab1', 'Genap'],
+      ['tahunmhstab1', '2024'],
+      ['namamhstab1', 'Dewi Lestari'],
+      ['statuskrsmhstab1', '1'],
+      ['hapuskelastab1', 'A'],
+      ['hapusnm_mktab1', 'Skripsi'],
+      ['kodejur', 'TI'],
     ]);
     expect(ctx.screens.dialogs.map((d) => d.message)).toEqual(['Matekuliah berhasil dihapus']);
     expect(fieldsOf(ctx.platform.http.requests.at(-1)!).at(-1)).toEqual(['nim', '21.TI.0002']);

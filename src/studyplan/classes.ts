@@ -55,11 +55,16 @@ function classItem(ctx: StudyPlanContext, element: unknown): AccordionItem {
       row('Tgl UTS', shown(element, 'tgl_mid')),
       row('Jam UTS', shown(element, 'jammid')),
       row('Tgl UAS', shown(element, 'tgl_ujian')),
-      row('Jam UAS', shown(element, 'jamujian'), { text: gap }, {
-        icon: 'icons/add2.png',
-        alt: `Tambah kelas ${className}`,
-        onTap: () => tombolsimpan(ctx, ...values),
-      }),
+      row(
+        'Jam UAS',
+        shown(element, 'jamujian'),
+        { text: gap },
+        {
+          icon: 'icons/add2.png',
+          alt: `Tambah kelas ${className}`,
+          onTap: () => tombolsimpan(ctx, ...values),
+        },
+      ),
     ],
   };
 }
@@ -160,7 +165,9 @@ export function tombolsimpan(
     ['kelasmhstab1', scrambled(kelas)],
     ['kodejur', ctx.state.get('kodejur')],
   ]);
-  sendChange(ctx, url, body, 'inputkelas', 'Matekuliah berhasil ditambahkan', () => storegrid_kelasmhstab1(ctx, courseKey));
+  sendChange(ctx, url, body, 'inputkelas', 'Matekuliah berhasil ditambahkan', () =>
+    storegrid_kelasmhstab1(ctx, courseKey),
+  );
 }
 
 /** The remove request, with the nine values its control carries. */
@@ -201,7 +208,14 @@ export function tombolhapus(
  * Posts an add or remove request and shows its answer: the success text and, at
  * once, the reload on the operation word; the portal's own remark otherwise.
  */
-function sendChange(ctx: StudyPlanContext, url: string, body: string, word: string, successText: string, reload: () => void): void {
+function sendChange(
+  ctx: StudyPlanContext,
+  url: string,
+  body: string,
+  word: string,
+  successText: string,
+  reload: () => void,
+): void {
   const { screens } = ctx;
   postUrlEncoded(ctx, url, body).then(
     (reply) => {

@@ -16,15 +16,25 @@ function screenContext(): TestContext {
   return ctx;
 }
 
-const courses = (...codes: string[]) => codes.map((code) => ({ kd_mk: code, nm_mk: `Mata ${code}`, kdmk_pus: `K-${code}` }));
-const drawnCourses = (ctx: TestContext) => ctx.studyPlanScreen.plainLists.get('gridnm_mkmhstab1')?.map((item) => lineText(item.line));
+const courses = (...codes: string[]) =>
+  codes.map((code) => ({ kd_mk: code, nm_mk: `Mata ${code}`, kdmk_pus: `K-${code}` }));
+const drawnCourses = (ctx: TestContext) =>
+  ctx.studyPlanScreen.plainLists.get('gridnm_mkmhstab1')?.map((item) => lineText(item.line));
 
 describe('course list', () => {
   it.each([
     ['an array', listText(courses('A', 'B')), ['A-Mata A', 'B-Mata B']],
-    ['an object keyed 5, 0, 2 and by names', `[${JSON.stringify({ 5: courses('F')[0], x: courses('X')[0], 0: courses('Z')[0], 2: courses('T')[0], b: courses('B')[0] })}]`, ['Z-Mata Z', 'T-Mata T', 'F-Mata F', 'X-Mata X', 'B-Mata B']],
+    [
+      'an object keyed 5, 0, 2 and by names',
+      `[${JSON.stringify({ 5: courses('F')[0], x: courses('X')[0], 0: courses('Z')[0], 2: courses('T')[0], b: courses('B')[0] })}]`,
+      ['Z-Mata Z', 'T-Mata T', 'F-Mata F', 'X-Mata X', 'B-Mata B'],
+    ],
     ['an empty array', listText([]), []],
-    ['elements without keys, with numbers and nulls', listText([{ kd_mk: 7, nm_mk: null }, 'text', { kd_mk: '<b>', nm_mk: 1.5e21 }]), ['7-', '-', '<b>-1500000000000000000000']],
+    [
+      'elements without keys, with numbers and nulls',
+      listText([{ kd_mk: 7, nm_mk: null }, 'text', { kd_mk: '<b>', nm_mk: 1.5e21 }]),
+      ['7-', '-', '<b>-1500000000000000000000'],
+    ],
     ['not a list reply', '{"kd_mk":"A"', undefined],
     ['null', 'null', undefined],
   ])('is drawn from %s in the order of the list walk', async (_case, reply, expected) => {
@@ -51,7 +61,11 @@ describe('course list', () => {
 
   it('a course tap shows tab 5, empties the class list and loads the classes of that course', async () => {
     const ctx = screenContext();
-    answerLists(ctx, { grid_mhstab1: listText(courses('TIF801')), grid_nilaimhstab1: listText([]), grid_kelasmhstab1: 'stall' });
+    answerLists(ctx, {
+      grid_mhstab1: listText(courses('TIF801')),
+      grid_nilaimhstab1: listText([]),
+      grid_kelasmhstab1: 'stall',
+    });
     storenm_mkmhstab1(ctx);
     await settle(ctx);
     ctx.studyPlanScreen.accordionLists.set('grid_kelasmhstab1', [{ title: [{ text: 'old' }], rows: [] }]);
@@ -76,7 +90,12 @@ describe('search', () => {
     answerLists(ctx, { grid_mhstab1pilih: listText(courses('TIF301')), grid_nilaimhstab1: listText([]) });
     storenm_mkmhstab1pilih(ctx);
     await settle(ctx);
-    expect(fieldsOf(ctx.platform.http.requests[0]!).slice(-4)).toEqual([['nimke2', 'nimke2!'], ['kd_jur', 'TI'], ['kdmk_pus', typed], ['nm_mk', '']]);
+    expect(fieldsOf(ctx.platform.http.requests[0]!).slice(-4)).toEqual([
+      ['nimke2', 'nimke2!'],
+      ['kd_jur', 'TI'],
+      ['kdmk_pus', typed],
+      ['nm_mk', ''],
+    ]);
     expect(listsRequested(ctx)).toEqual(['grid_mhstab1pilih', 'grid_nilaimhstab1']);
     expect(drawnCourses(ctx)).toEqual(['TIF301-Mata TIF301']);
     expect(ctx.platform.log).not.toContain('show:divloader');
@@ -88,17 +107,22 @@ describe('search', () => {
     ['an error status with a warning', { status: 500, text: '<b>Warning</b>' }, ['OLD-Mata OLD'], false],
     ['no connection', 'fail', ['OLD-Mata OLD'], false],
     ['no answer', 'stall', ['OLD-Mata OLD'], false],
-  ] as const)('after %s draws what came back, if a list, and only then reloads the grades', async (_case, answer, drawn, reloaded) => {
-    const ctx = screenContext();
-    answerLists(ctx, { grid_mhstab1: listText(courses('OLD')), grid_nilaimhstab1: listText([]) });
-    storenm_mkmhstab1(ctx);
-    await settle(ctx);
-    answerLists(ctx, { grid_mhstab1pilih: answer, grid_nilaimhstab1: listText([]) });
-    storenm_mkmhstab1pilih(ctx);
-    await settle(ctx);
-    expect(drawnCourses(ctx)).toEqual(drawn);
-    expect(listsRequested(ctx).slice(2)).toEqual(reloaded ? ['grid_mhstab1pilih', 'grid_nilaimhstab1'] : ['grid_mhstab1pilih']);
-  });
+  ] as const)(
+    'after %s draws what came back, if a list, and only then reloads the grades',
+    async (_case, answer, drawn, reloaded) => {
+      const ctx = screenContext();
+      answerLists(ctx, { grid_mhstab1: listText(courses('OLD')), grid_nilaimhstab1: listText([]) });
+      storenm_mkmhstab1(ctx);
+      await settle(ctx);
+      answerLists(ctx, { grid_mhstab1pilih: answer, grid_nilaimhstab1: listText([]) });
+      storenm_mkmhstab1pilih(ctx);
+      await settle(ctx);
+      expect(drawnCourses(ctx)).toEqual(drawn);
+      expect(listsRequested(ctx).slice(2)).toEqual(
+        reloaded ? ['grid_mhstab1pilih', 'grid_nilaimhstab1'] : ['grid_mhstab1pilih'],
+      );
+    },
+  );
 });
 
 describe('grade list', () => {
@@ -113,7 +137,12 @@ describe('grade list', () => {
     expect(lineText(item!.title)).toBe('[A-]\u00a0Basis Data');
     expect(item!.rows.map(lineText)).toEqual(['\u00a0\u00a0TIF301', '\u00a0\u00a04\u00a0SKS']);
     expect(item!.defaultTitleType).toBeFalsy();
-    expect(ctx.platform.log.slice(-4)).toEqual(['list:grid_nilaimhstab1', 'hide:divloader', 'open:inputkrs', 'show:idnavbarx']);
+    expect(ctx.platform.log.slice(-4)).toEqual([
+      'list:grid_nilaimhstab1',
+      'hide:divloader',
+      'open:inputkrs',
+      'show:idnavbarx',
+    ]);
   });
 });
 

@@ -80,7 +80,12 @@ function gradeItem(element: unknown): AccordionItem {
   };
 }
 
-const links: Readonly<Partial<Record<StudyTab, StudyTabLink>>> = { tab1: 'atab1', tab2: 'atab2', tab3: 'atab3', tab4: 'atab4' };
+const links: Readonly<Partial<Record<StudyTab, StudyTabLink>>> = {
+  tab1: 'atab1',
+  tab2: 'atab2',
+  tab3: 'atab3',
+  tab4: 'atab4',
+};
 const allLinks: readonly StudyTabLink[] = ['atab1', 'atab2', 'atab3', 'atab4'];
 
 /**

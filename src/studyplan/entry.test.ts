@@ -11,9 +11,19 @@ const host = 'https://portal.tirvo.ac.id';
 const context = Object.fromEntries(contextFields.map((field, i) => [field, `${field}-${i}`]));
 
 const personal = {
-  nimmhstab1: '21.TI.0001', nimmhstab1b: '21.TI.0001', namamhstab1: 'Dewi Lestari', ipkmhstab1: '3,62',
-  ipkmhstab1b: 3.62, ipsmhstab1: '3,80', maxsksmhstab1: '24', maxsksmhstab1b: 24, kd_jurmhstab1: 'TI',
-  semestermhstab1: 'Genap', semestermhstab2: 2, tahunmhstab1: '2024', statuskrsmhstab1: null,
+  nimmhstab1: '21.TI.0001',
+  nimmhstab1b: '21.TI.0001',
+  namamhstab1: 'Dewi Lestari',
+  ipkmhstab1: '3,62',
+  ipkmhstab1b: 3.62,
+  ipsmhstab1: '3,80',
+  maxsksmhstab1: '24',
+  maxsksmhstab1b: 24,
+  kd_jurmhstab1: 'TI',
+  semestermhstab1: 'Genap',
+  semestermhstab2: 2,
+  tahunmhstab1: '2024',
+  statuskrsmhstab1: null,
 };
 
 function studentContext(strataid = 'S1'): TestContext {
@@ -34,8 +44,16 @@ function healthyPortal(ctx: TestContext, entry: object = context): void {
 }
 
 describe('endpoint choice', () => {
-  const undergraduate = { cekurl: `${host}/krs/index_eakrsapk.php`, cekur2: `${host}/krs/tampilkodemhs_apk.php`, cekur3: `${host}/krs/krsmhs_apk.php` };
-  const postgraduate = { cekurl: `${host}/krs_s2/index_eakrsapks2.php`, cekur2: `${host}/krs_s2/tampilkodemhs_apks2.php`, cekur3: `${host}/krs_s2/krsmhs_apks2.php` };
+  const undergraduate = {
+    cekurl: `${host}/krs/index_eakrsapk.php`,
+    cekur2: `${host}/krs/tampilkodemhs_apk.php`,
+    cekur3: `${host}/krs/krsmhs_apk.php`,
+  };
+  const postgraduate = {
+    cekurl: `${host}/krs_s2/index_eakrsapks2.php`,
+    cekur2: `${host}/krs_s2/tampilkodemhs_apks2.php`,
+    cekur3: `${host}/krs_s2/krsmhs_apks2.php`,
+  };
 
   it.each([
     [' S1 ', 'undergraduate'],
@@ -99,10 +117,19 @@ describe('entry', () => {
     expect(ctx.studyPlan.get('semestermhstab2')).toBe('2');
     expect(ctx.studyPlan.get('statuskrsmhstab1')).toBe('');
     expect(ctx.studyPlanScreen.personal).toEqual({
-      nimmhstab1: '21.TI.0001', namamhstab1: 'Dewi Lestari', ipsmhstab1: '3,80', ipkmhstab1: '3,62',
-      maxsksmhstab1: '24', semestermhstab1a: 'Genap 2024/2025',
+      nimmhstab1: '21.TI.0001',
+      namamhstab1: 'Dewi Lestari',
+      ipsmhstab1: '3,80',
+      ipkmhstab1: '3,62',
+      maxsksmhstab1: '24',
+      semestermhstab1a: 'Genap 2024/2025',
     });
-    expect(ctx.platform.log.slice(-4)).toEqual(['list:grid_nilaimhstab1', 'hide:divloader', 'open:inputkrs', 'show:idnavbarx']);
+    expect(ctx.platform.log.slice(-4)).toEqual([
+      'list:grid_nilaimhstab1',
+      'hide:divloader',
+      'open:inputkrs',
+      'show:idnavbarx',
+    ]);
   });
 
   it('takes the context from a reply without info and the student number of the record', async () => {
@@ -136,7 +163,9 @@ describe('entry', () => {
     indexawal(ctx);
     await settle(ctx);
     expect(ctx.screens.page).toBe('inputprintoutkrs');
-    expect(ctx.screens.pageViews.get('divinputprintoutkrs')?.url).toBe(`${host}/krs_s2/printf2_apks2.php?lgvbbz10838s8465=21.TI.0001`);
+    expect(ctx.screens.pageViews.get('divinputprintoutkrs')?.url).toBe(
+      `${host}/krs_s2/printf2_apks2.php?lgvbbz10838s8465=21.TI.0001`,
+    );
     expect(ctx.state.get('snim')).toBe('');
     expect(ctx.platform.http.requests).toHaveLength(1);
     expect(ctx.screens.isShown('divloader')).toBe(false);
@@ -148,27 +177,42 @@ describe('entry', () => {
     ['personal record', 2],
     ['course list', 3],
     ['grade list', 4],
-  ] as const)('%s failing, stalling or not parsing, stalls or does not parse stops the chain there with the indicator shown', async (step, sent) => {
-    for (const fault of ['fail', 'stall', { status: 200, text: 'null' }, { status: 200, text: '<br /><b>Warning</b>' }] as const) {
-      const ctx = studentContext();
-      healthyPortal(ctx);
-      const lists: Record<string, unknown> = {
-        tampilnimnamaipkipstab1: recordText(personal),
-        grid_mhstab1: listText([]),
-        grid_nilaimhstab1: listText([]),
-      };
-      if (step === 'entry') ctx.platform.http.answer(entryPath, fault);
-      else lists[{ 'personal record': 'tampilnimnamaipkipstab1', 'course list': 'grid_mhstab1', 'grade list': 'grid_nilaimhstab1' }[step]] = fault;
-      answerLists(ctx, lists as Record<string, string>);
-      indexawal(ctx);
-      await settle(ctx);
-      expect(ctx.platform.http.requests).toHaveLength(sent);
-      expect(ctx.screens.isShown('divloader')).toBe(true);
-      expect(ctx.screens.isShown('idnavbarx')).toBe(true);
-      expect(ctx.screens.page).toBe('index');
-      expect(ctx.platform.alerts).toEqual([]);
-    }
-  });
+  ] as const)(
+    '%s failing, stalling or not parsing, stalls or does not parse stops the chain there with the indicator shown',
+    async (step, sent) => {
+      for (const fault of [
+        'fail',
+        'stall',
+        { status: 200, text: 'null' },
+        { status: 200, text: '<br /><b>Warning</b>' },
+      ] as const) {
+        const ctx = studentContext();
+        healthyPortal(ctx);
+        const lists: Record<string, unknown> = {
+          tampilnimnamaipkipstab1: recordText(personal),
+          grid_mhstab1: listText([]),
+          grid_nilaimhstab1: listText([]),
+        };
+        if (step === 'entry') ctx.platform.http.answer(entryPath, fault);
+        else
+          lists[
+            {
+              'personal record': 'tampilnimnamaipkipstab1',
+              'course list': 'grid_mhstab1',
+              'grade list': 'grid_nilaimhstab1',
+            }[step]
+          ] = fault;
+        answerLists(ctx, lists as Record<string, string>);
+        indexawal(ctx);
+        await settle(ctx);
+        expect(ctx.platform.http.requests).toHaveLength(sent);
+        expect(ctx.screens.isShown('divloader')).toBe(true);
+        expect(ctx.screens.isShown('idnavbarx')).toBe(true);
+        expect(ctx.screens.page).toBe('index');
+        expect(ctx.platform.alerts).toEqual([]);
+      }
+    },
+  );
 
   it('an entry that finishes after the student went elsewhere and back still opens the screen with its top bar', async () => {
     const ctx = studentContext();
@@ -186,15 +230,22 @@ describe('entry', () => {
   it('a postgraduate student sends every request of the chain to the krs_s2 paths', async () => {
     const ctx = studentContext('S2');
     ctx.platform.http.answer('/krs_s2/index_eakrsapks2.php', JSON.stringify(context));
-    answerLists(ctx, {
-      tampilnimnamaipkipstab1: recordText(personal),
-      grid_mhstab1: listText([]),
-      grid_nilaimhstab1: listText([]),
-    }, '/krs_s2/tampilkodemhs_apks2.php');
+    answerLists(
+      ctx,
+      {
+        tampilnimnamaipkipstab1: recordText(personal),
+        grid_mhstab1: listText([]),
+        grid_nilaimhstab1: listText([]),
+      },
+      '/krs_s2/tampilkodemhs_apks2.php',
+    );
     indexawal(ctx);
     await settle(ctx);
     expect(ctx.platform.http.requests.map((r) => new URL(r.url).pathname)).toEqual([
-      '/krs_s2/index_eakrsapks2.php', '/krs_s2/tampilkodemhs_apks2.php', '/krs_s2/tampilkodemhs_apks2.php', '/krs_s2/tampilkodemhs_apks2.php',
+      '/krs_s2/index_eakrsapks2.php',
+      '/krs_s2/tampilkodemhs_apks2.php',
+      '/krs_s2/tampilkodemhs_apks2.php',
+      '/krs_s2/tampilkodemhs_apks2.php',
     ]);
     expect(ctx.screens.page).toBe('inputkrs');
   });

@@ -13,8 +13,17 @@ import type { PersonalField } from './state';
 
 /** The keys of the personal record other than `nimmhstab1b`, which goes to the shared state. */
 const recordFields = [
-  'nimmhstab1', 'namamhstab1', 'ipkmhstab1', 'ipkmhstab1b', 'ipsmhstab1', 'maxsksmhstab1',
-  'maxsksmhstab1b', 'kd_jurmhstab1', 'semestermhstab1', 'semestermhstab2', 'tahunmhstab1',
+  'nimmhstab1',
+  'namamhstab1',
+  'ipkmhstab1',
+  'ipkmhstab1b',
+  'ipsmhstab1',
+  'maxsksmhstab1',
+  'maxsksmhstab1b',
+  'kd_jurmhstab1',
+  'semestermhstab1',
+  'semestermhstab2',
+  'tahunmhstab1',
   'statuskrsmhstab1',
 ] as const satisfies readonly PersonalField[];
 

@@ -10,8 +10,21 @@ import { chooseEndpoint } from './endpoints';
 
 /** The study-plan context, in the order in which every list request sends it. */
 export const contextFields = [
-  'snim', 'ssemester', 'ssemester2', 'stahun', 'sfak', 'sjurusan', 'smaxsks', 'snama',
-  'sips', 'sipk', 'kodejur', 'kurikulumnim', 'statuskrs', 'kd_jurke2', 'nimke2',
+  'snim',
+  'ssemester',
+  'ssemester2',
+  'stahun',
+  'sfak',
+  'sjurusan',
+  'smaxsks',
+  'snama',
+  'sips',
+  'sipk',
+  'kodejur',
+  'kurikulumnim',
+  'statuskrs',
+  'kd_jurke2',
+  'nimke2',
 ] as const satisfies readonly SharedField[];
 
 export interface ListRequest {

@@ -7,9 +7,19 @@
  * holds the semester label made from it.
  */
 export const personalFields = [
-  'nimmhstab1', 'namamhstab1', 'ipkmhstab1', 'ipkmhstab1b', 'ipsmhstab1', 'maxsksmhstab1',
-  'maxsksmhstab1b', 'kd_jurmhstab1', 'semestermhstab1', 'semestermhstab2', 'tahunmhstab1',
-  'statuskrsmhstab1', 'semestermhstab1a',
+  'nimmhstab1',
+  'namamhstab1',
+  'ipkmhstab1',
+  'ipkmhstab1b',
+  'ipsmhstab1',
+  'maxsksmhstab1',
+  'maxsksmhstab1b',
+  'kd_jurmhstab1',
+  'semestermhstab1',
+  'semestermhstab2',
+  'tahunmhstab1',
+  'statuskrsmhstab1',
+  'semestermhstab1a',
 ] as const;
 
 export type PersonalField = (typeof personalFields)[number];

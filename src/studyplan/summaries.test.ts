@@ -11,11 +11,17 @@ function screenContext(): TestContext {
   return ctx;
 }
 
-const text = (ctx: TestContext, line: 'judulkelas' | 'totalsks' | 'carikosong') => ctx.studyPlanScreen.lines.get(line) ?? '';
+const text = (ctx: TestContext, line: 'judulkelas' | 'totalsks' | 'carikosong') =>
+  ctx.studyPlanScreen.lines.get(line) ?? '';
 
 describe('the credit total of the chosen courses', () => {
   it.each([
-    { name: 'texts and numbers add up', sks: ['3', 2, ' 4 ', 3], maximum: '24', shows: 'Total 12 SKS dari maksimal 24' },
+    {
+      name: 'texts and numbers add up',
+      sks: ['3', 2, ' 4 ', 3],
+      maximum: '24',
+      shows: 'Total 12 SKS dari maksimal 24',
+    },
     { name: 'half units keep their fraction', sks: [1.5, '2'], maximum: '24', shows: 'Total 3.5 SKS dari maksimal 24' },
     { name: 'no course chosen yet', sks: [], maximum: '24', shows: 'Total 0 SKS dari maksimal 24' },
     { name: 'without a maximum, the total alone', sks: [3, 3], maximum: ' ', shows: 'Total 6 SKS' },
@@ -24,7 +30,9 @@ describe('the credit total of the chosen courses', () => {
   ])('$name', async ({ sks, maximum, shows }) => {
     const ctx = screenContext();
     ctx.studyPlan.set('maxsksmhstab1', maximum);
-    answerLists(ctx, { grid_hslkrsmhstab1: listText(sks.map((units, i) => ({ kd_mk: `MK${i}`, nm_mk: 'x', sks: units }))) });
+    answerLists(ctx, {
+      grid_hslkrsmhstab1: listText(sks.map((units, i) => ({ kd_mk: `MK${i}`, nm_mk: 'x', sks: units }))),
+    });
     store_grid_hslkrsmhstab1(ctx, '21.TI.0001');
     await settle(ctx);
     expect(ctx.studyPlanScreen.accordionLists.get('grid_hslkrsmhstab1')).toHaveLength(sks.length);
@@ -60,7 +68,12 @@ describe('the course list', () => {
   });
 
   it.each([
-    { name: 'a search without a match says so', search: true, reply: listText([]), shows: 'Tidak ada matakuliah yang cocok' },
+    {
+      name: 'a search without a match says so',
+      search: true,
+      reply: listText([]),
+      shows: 'Tidak ada matakuliah yang cocok',
+    },
     { name: 'a search with matches says nothing', search: true, reply: offer, shows: '' },
     { name: 'an entry with an empty offer is no search', search: false, reply: listText([]), shows: '' },
   ])('$name', async ({ search, reply, shows }) => {

@@ -18,7 +18,8 @@ export function showClassHeading(ctx: StudyPlanContext, course: unknown): void {
 /** Credit units of one chosen course, or undefined when its `sks` reads as no number. */
 function credits(element: unknown): number | undefined {
   const value = key(element, 'sks');
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(number) && number >= 0 ? number : undefined;
 }
 

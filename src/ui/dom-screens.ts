@@ -1,7 +1,15 @@
 import { elementById } from './element';
 import { LanguageChooser } from './language-chooser';
 import { focusThroughContainer } from './page-view-focus';
-import { pageNames, type PageName, type PageView, type RichTextArea, type Screens, type TextLine, type ToggleName } from './screens';
+import {
+  pageNames,
+  type PageName,
+  type PageView,
+  type RichTextArea,
+  type Screens,
+  type TextLine,
+  type ToggleName,
+} from './screens';
 import { loadSanitizer, sanitizerReadyFor, setRichText } from './sanitize';
 
 interface QueuedDialog {

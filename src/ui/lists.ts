@@ -113,7 +113,11 @@ export function drawAccordionList(list: HTMLElement, items: readonly AccordionIt
       details.setAttribute('name', list.id);
       const title = doc.createElement('summary');
       title.className = item.defaultTitleType ? 'accordion-title' : 'accordion-title list-title';
-      appendLine(doc, title, item.title.filter((part) => !isControl(part)));
+      appendLine(
+        doc,
+        title,
+        item.title.filter((part) => !isControl(part)),
+      );
       details.append(title);
       if (item.rows.length > 0) unopened.set(details, item.rows);
       const controls = item.title.filter(isControl);

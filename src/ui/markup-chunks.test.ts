@@ -1,7 +1,8 @@
 import { expect, it } from 'vitest';
 import { splitMarkup } from './markup-chunks';
 
-const marks = (count: number) => '<b title="t">ab</b><a href="https://portal.tirvo.ac.id/x?a=1&amp;b=2">cd</a> '.repeat(count);
+const marks = (count: number) =>
+  '<b title="t">ab</b><a href="https://portal.tirvo.ac.id/x?a=1&amp;b=2">cd</a> '.repeat(count);
 
 it('cuts a long run of inline marks before top-level tags only, every piece at least the size but the last', () => {
   const html = marks(400);

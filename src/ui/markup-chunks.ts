@@ -8,9 +8,36 @@
 
 import { inlineTags } from './rich-blocks';
 
-const voidTags = new Set(['area', 'br', 'col', 'embed', 'hr', 'img', 'input', 'link', 'meta', 'source', 'track', 'wbr']);
+const voidTags = new Set([
+  'area',
+  'br',
+  'col',
+  'embed',
+  'hr',
+  'img',
+  'input',
+  'link',
+  'meta',
+  'source',
+  'track',
+  'wbr',
+]);
 // Their content is not markup, or follows other rules: such text is not cut.
-const uncuttable = new Set(['script', 'style', 'textarea', 'title', 'xmp', 'iframe', 'noembed', 'noframes', 'noscript', 'plaintext', 'template', 'svg', 'math']);
+const uncuttable = new Set([
+  'script',
+  'style',
+  'textarea',
+  'title',
+  'xmp',
+  'iframe',
+  'noembed',
+  'noframes',
+  'noscript',
+  'plaintext',
+  'template',
+  'svg',
+  'math',
+]);
 
 /** The markup in pieces of at least `size` characters each (the last may be shorter); one piece when it cannot be cut. */
 export function splitMarkup(html: string, size: number): string[] {

@@ -7,7 +7,36 @@
 export const nodesPerBlock = 2000;
 
 /** The elements that lay out inline: a run of them can be split into blocks. */
-export const inlineTags: ReadonlySet<string> = new Set(['A', 'ABBR', 'B', 'BDI', 'BDO', 'BR', 'CITE', 'CODE', 'DFN', 'EM', 'FONT', 'I', 'IMG', 'KBD', 'MARK', 'Q', 'S', 'SAMP', 'SMALL', 'SPAN', 'STRIKE', 'STRONG', 'SUB', 'SUP', 'TIME', 'U', 'VAR', 'WBR']);
+export const inlineTags: ReadonlySet<string> = new Set([
+  'A',
+  'ABBR',
+  'B',
+  'BDI',
+  'BDO',
+  'BR',
+  'CITE',
+  'CODE',
+  'DFN',
+  'EM',
+  'FONT',
+  'I',
+  'IMG',
+  'KBD',
+  'MARK',
+  'Q',
+  'S',
+  'SAMP',
+  'SMALL',
+  'SPAN',
+  'STRIKE',
+  'STRONG',
+  'SUB',
+  'SUP',
+  'TIME',
+  'U',
+  'VAR',
+  'WBR',
+]);
 
 function isInline(node: Node): boolean {
   return node.nodeType !== Node.ELEMENT_NODE || inlineTags.has((node as Element).tagName);
@@ -40,7 +69,12 @@ export function drawInBlocks(parent: Element | DocumentFragment): void {
  * that the whole text is soon there and no task has more than one piece to do.
  * Stops as soon as `current` says that the area has been written again.
  */
-export function drawWhenSeen(area: Element, pieces: readonly string[], fill: (block: HTMLElement, piece: string) => void, current: () => boolean): void {
+export function drawWhenSeen(
+  area: Element,
+  pieces: readonly string[],
+  fill: (block: HTMLElement, piece: string) => void,
+  current: () => boolean,
+): void {
   const doc = area.ownerDocument;
   const pending = new Map<Element, string>();
   const blocks = pieces.map((piece) => {
@@ -50,11 +84,15 @@ export function drawWhenSeen(area: Element, pieces: readonly string[], fill: (bl
     return block;
   });
   area.replaceChildren(...blocks);
-  const view = typeof IntersectionObserver === 'function'
-    ? new IntersectionObserver((entries) => {
-      for (const entry of entries) if (entry.isIntersecting) draw(entry.target);
-    }, { root: area, rootMargin: '100% 0px' })
-    : undefined;
+  const view =
+    typeof IntersectionObserver === 'function'
+      ? new IntersectionObserver(
+          (entries) => {
+            for (const entry of entries) if (entry.isIntersecting) draw(entry.target);
+          },
+          { root: area, rootMargin: '100% 0px' },
+        )
+      : undefined;
   function draw(block: Element | undefined): void {
     const piece = block && pending.get(block);
     if (piece === undefined || !current()) {

@@ -19,7 +19,10 @@ interface Policy {
 }
 
 interface TrustedTypesLike {
-  createPolicy(name: string, rules: { createHTML(input: string): string; createScriptURL(input: string): string }): Policy;
+  createPolicy(
+    name: string,
+    rules: { createHTML(input: string): string; createScriptURL(input: string): string },
+  ): Policy;
 }
 
 function sameOriginScript(url: string): string {
@@ -41,7 +44,8 @@ let sanitizing = false;
 let composed: string | undefined;
 const ownLayouts = new Set<string>();
 const policy: Policy | undefined = trustedTypes?.createPolicy('tirvo', {
-  createHTML: (input: string): string => (sanitizing || input === composed || ownLayouts.has(input) ? input : purify(input)),
+  createHTML: (input: string): string =>
+    sanitizing || input === composed || ownLayouts.has(input) ? input : purify(input),
   createScriptURL: sameOriginScript,
 });
 
@@ -87,7 +91,7 @@ export function sanitizedHtml(dirty: string): Html {
 export function layoutHtml(layouts: readonly string[]): Html[] {
   if (ownLayouts.size === 0) for (const layout of layouts) ownLayouts.add(layout);
   return layouts.map((layout) => {
-    if (!ownLayouts.has(layout)) throw new TypeError('not one of the app\'s own layouts');
+    if (!ownLayouts.has(layout)) throw new TypeError("not one of the app's own layouts");
     return policy ? policy.createHTML(layout) : layout;
   });
 }

@@ -6,8 +6,17 @@
 import type { Platform } from '../platform/types';
 
 export const pageNames = [
-  'index', 'inputnotif', 'inputkrs', 'inputprintoutkrs', 'inputpresensi', 'inputtagihan',
-  'inputlaporanakademik', 'inputgrafiknilai', 'inputnotifikasi', 'inputskpi', 'inputsuratmhs',
+  'index',
+  'inputnotif',
+  'inputkrs',
+  'inputprintoutkrs',
+  'inputpresensi',
+  'inputtagihan',
+  'inputlaporanakademik',
+  'inputgrafiknilai',
+  'inputnotifikasi',
+  'inputskpi',
+  'inputsuratmhs',
   'inputpengumuman',
 ] as const;
 

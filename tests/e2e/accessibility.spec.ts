@@ -4,14 +4,42 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { insideFik, openSession, presenceControl, presenceResult } from './attendance-support';
 import { layoutFaults } from './reflow';
-import { alertDialog, expect, fullSignIn, menuEntry, signInBox, startApp, test, type AppPage, type Portal } from './support';
+import {
+  alertDialog,
+  expect,
+  fullSignIn,
+  menuEntry,
+  signInBox,
+  startApp,
+  test,
+  type AppPage,
+  type Portal,
+} from './support';
 
 const nim = '21.TI.0001';
-const menuLabels = ['Presensi', 'KRS', 'Tagihan', 'Akademik', 'Grafik Nilai', 'Notifikasi', 'SKPI', 'Surat Mhs', 'Pengumuman', 'Keluar'];
-const portalScreens = [['Tagihan', 'Tagihan & Pembayaran'], ['Akademik', 'Laporan Akademik'], ['Grafik Nilai', 'Grafik Nilai'], ['Surat Mhs', 'Surat Mahasiswa'], ['Pengumuman', 'Pengumuman']] as const;
+const menuLabels = [
+  'Presensi',
+  'KRS',
+  'Tagihan',
+  'Akademik',
+  'Grafik Nilai',
+  'Notifikasi',
+  'SKPI',
+  'Surat Mhs',
+  'Pengumuman',
+  'Keluar',
+];
+const portalScreens = [
+  ['Tagihan', 'Tagihan & Pembayaran'],
+  ['Akademik', 'Laporan Akademik'],
+  ['Grafik Nilai', 'Grafik Nilai'],
+  ['Surat Mhs', 'Surat Mahasiswa'],
+  ['Pengumuman', 'Pengumuman'],
+] as const;
 const chooser = (page: Page) => page.getByRole('dialog', { name: 'Sign in with Google' });
 const backControl = (page: Page) => page.locator('#idnavbarx .topbar.current').getByRole('button', { name: 'Kembali' });
-const menuButton = (page: Page, label: string) => page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: label, exact: true });
+const menuButton = (page: Page, label: string) =>
+  page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: label, exact: true });
 
 async function signIn(app: AppPage): Promise<void> {
   await signInBox(app.page).click();
@@ -55,7 +83,11 @@ test('every screen and dialog passes axe-core without a serious or critical find
   await menuEntry(page, 'Notifikasi').click();
   await expect(page.locator('#alltext')).toHaveText('Belum ada notifikasi');
   await expectAccessible(page, 'the empty message list');
-  await portal.sendPush(nim, 'Info KRS', 'Pengisian KRS dibuka <b>besok</b>, lihat <a href="https://portal.tirvo.ac.id/">portal</a>');
+  await portal.sendPush(
+    nim,
+    'Info KRS',
+    'Pengisian KRS dibuka <b>besok</b>, lihat <a href="https://portal.tirvo.ac.id/">portal</a>',
+  );
   await expect(alertDialog(page)).toBeVisible();
   await expectAccessible(page, 'the arrival dialog');
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
@@ -83,7 +115,11 @@ test('every screen and dialog passes axe-core without a serious or critical find
 test.describe('the presence screen', () => {
   test.use({ geolocation: insideFik, permissions: ['geolocation'] });
 
-  test('the presence screen, its answer and the location help pass axe-core', async ({ app, portal: _resetPortal, context }) => {
+  test('the presence screen, its answer and the location help pass axe-core', async ({
+    app,
+    portal: _resetPortal,
+    context,
+  }) => {
     const { page } = app;
     await openSession('app');
     await startApp(app);
@@ -143,10 +179,13 @@ test('every control has a name and everything works by keyboard alone', async ({
   await tabTo(page, menuButton(page, 'SKPI'));
   await page.keyboard.press('Space');
   const languages = page.getByRole('dialog', { name: 'SKPI' });
-  for (const name of ['Tutup', 'indonesia', 'inggris']) await expect(languages.getByRole('button', { name })).toBeVisible();
+  for (const name of ['Tutup', 'indonesia', 'inggris'])
+    await expect(languages.getByRole('button', { name })).toBeVisible();
   await tabTo(page, languages.getByRole('button', { name: 'inggris' }));
   await page.keyboard.press('Enter');
-  await expect(page.frameLocator('.page.current iframe.pageview').getByRole('main')).toContainText('Diploma Supplement');
+  await expect(page.frameLocator('.page.current iframe.pageview').getByRole('main')).toContainText(
+    'Diploma Supplement',
+  );
   await tabTo(page, backControl(page));
   await page.keyboard.press('Space');
 
@@ -191,7 +230,12 @@ async function signInByKeyboard(page: Page): Promise<void> {
 }
 
 /** The screens of the menu by keyboard: the entry, the chooser's language, the heading, what the first Tab reaches. */
-const keyboardScreens: ReadonlyArray<{ entry: string; language?: string; heading: string; firstTab?: 'page view' | 'tab bar' }> = [
+const keyboardScreens: ReadonlyArray<{
+  entry: string;
+  language?: string;
+  heading: string;
+  firstTab?: 'page view' | 'tab bar';
+}> = [
   { entry: 'Presensi', heading: 'Presensi Mahasiswa' },
   { entry: 'KRS', heading: 'KRS', firstTab: 'tab bar' },
   { entry: 'Tagihan', heading: 'Tagihan & Pembayaran', firstTab: 'page view' },
@@ -207,7 +251,10 @@ const keyboardScreens: ReadonlyArray<{ entry: string; language?: string; heading
 test.describe('by keyboard alone', () => {
   test.use({ geolocation: insideFik, permissions: ['geolocation'] });
 
-  test('each screen takes the focus on its heading and names itself; each page view scrolls to its end', async ({ app, portal: _resetPortal }) => {
+  test('each screen takes the focus on its heading and names itself; each page view scrolls to its end', async ({
+    app,
+    portal: _resetPortal,
+  }) => {
     test.setTimeout(60_000);
     const { page } = app;
     await openSession('app');
@@ -240,7 +287,9 @@ test.describe('by keyboard alone', () => {
           await expect(pageView(page)).toHaveAccessibleName(heading);
           await expect(pageView(page)).not.toHaveCSS('outline-style', 'none');
           await page.keyboard.press('End');
-          await expect.poll(() => frame.evaluate(() => Math.ceil(scrollY + innerHeight) >= document.documentElement.scrollHeight)).toBe(true);
+          await expect
+            .poll(() => frame.evaluate(() => Math.ceil(scrollY + innerHeight) >= document.documentElement.scrollHeight))
+            .toBe(true);
           await expect(frame.getByRole('heading', { level: 1 })).toHaveText(heading);
         }
         await tabTo(page, backControl(page));
@@ -346,10 +395,15 @@ for (const scale of [100, 200]) {
     await signIn(app);
     for (const label of menuLabels) await expect(menuButton(page, label)).toBeInViewport();
     expect(await overflowing(page, '.menu-entry, .menu-entry span')).toEqual([]);
-    const boxes = await page.locator('.menu-entry').evaluateAll((entries) => entries.map((entry) => entry.getBoundingClientRect().toJSON() as DOMRect));
+    const boxes = await page
+      .locator('.menu-entry')
+      .evaluateAll((entries) => entries.map((entry) => entry.getBoundingClientRect().toJSON() as DOMRect));
     for (const [i, a] of boxes.entries()) {
       for (const b of boxes.slice(i + 1)) {
-        expect(a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top, 'menu entries overlap').toBe(true);
+        expect(
+          a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top,
+          'menu entries overlap',
+        ).toBe(true);
       }
     }
     await menuEntry(page, 'SKPI').click();
@@ -358,7 +412,11 @@ for (const scale of [100, 200]) {
     await page.screenshot({ path: `test-results/screens/menu-${scale}.png`, scale: 'css' });
 
     for (let i = 1; i <= 12; i++) {
-      await portal.sendPush(nim, `Pesan ${i}`, `Pengumuman nomor ${i}: jadwal ujian akhir semester telah terbit di portal akademik.`);
+      await portal.sendPush(
+        nim,
+        `Pesan ${i}`,
+        `Pengumuman nomor ${i}: jadwal ujian akhir semester telah terbit di portal akademik.`,
+      );
       await alertDialog(page).getByRole('button', { name: 'OK' }).click();
     }
     await menuEntry(page, 'Notifikasi').click();
@@ -377,7 +435,8 @@ for (const scale of [100, 200]) {
   });
 }
 
-const textSize = (page: Page, percent: number) => page.evaluate((percent) => (document.documentElement.style.fontSize = `${percent}%`), percent);
+const textSize = (page: Page, percent: number) =>
+  page.evaluate((percent) => (document.documentElement.style.fontSize = `${percent}%`), percent);
 
 async function backToTheMenu(page: Page): Promise<void> {
   if (await backControl(page).isVisible()) await backControl(page).click();
@@ -398,72 +457,108 @@ async function openStudyTab(page: Page, tab: string, list: string): Promise<void
 /** Every screen and dialog in the order a student meets them, each reached from the one before. */
 const largeTextWalk: ReadonlyArray<readonly [what: string, reach: (page: Page, portal: Portal) => Promise<void>]> = [
   ['the login screen', async () => {}],
-  ['the information dialog', async (page) => {
-    await signInBox(page).click();
-    await expect(alertDialog(page)).toBeVisible();
-  }],
-  ['the development sign-in', async (page) => {
-    await alertDialog(page).getByRole('button', { name: 'OK' }).click();
-    await expect(chooser(page).getByRole('button', { name: /@/ }).first()).toBeVisible();
-  }],
-  ['the menu, its text size changed while it is shown', async (page) => {
-    await chooser(page).getByLabel('Email').fill('21ti0001@mhs.tirvo.ac.id');
-    await chooser(page).getByRole('button', { name: 'Sign in' }).click();
-    await expect(menuEntry(page, 'KRS')).toBeVisible();
-    await textSize(page, 100);
-    await expect(menuEntry(page, 'KRS')).toBeVisible();
-    await textSize(page, 200);
-  }],
-  ['the language chooser', async (page) => {
-    await menuEntry(page, 'SKPI').click();
-    await expect(languageChooser(page)).toBeVisible();
-  }],
-  ['the sign-out dialog', async (page) => {
-    await page.keyboard.press('Escape');
-    await menuEntry(page, 'Keluar').click();
-    await expect(page.getByRole('dialog', { name: 'Keluar' })).toBeVisible();
-  }],
-  ['the course list', async (page) => {
-    await page.keyboard.press('Escape');
-    await menuEntry(page, 'KRS').click();
-    await expect(page.getByRole('button', { name: 'TIF604-Grafika Komputer' })).toBeVisible();
-  }],
-  ['the class list with a class open', async (page) => {
-    await page.getByRole('button', { name: 'TIF604-Grafika Komputer' }).click();
-    await page.locator('#grid_kelasmhstab1 summary').first().click();
-    await expect(page.getByRole('button', { name: 'Tambah kelas A' })).toBeVisible();
-  }],
+  [
+    'the information dialog',
+    async (page) => {
+      await signInBox(page).click();
+      await expect(alertDialog(page)).toBeVisible();
+    },
+  ],
+  [
+    'the development sign-in',
+    async (page) => {
+      await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+      await expect(chooser(page).getByRole('button', { name: /@/ }).first()).toBeVisible();
+    },
+  ],
+  [
+    'the menu, its text size changed while it is shown',
+    async (page) => {
+      await chooser(page).getByLabel('Email').fill('21ti0001@mhs.tirvo.ac.id');
+      await chooser(page).getByRole('button', { name: 'Sign in' }).click();
+      await expect(menuEntry(page, 'KRS')).toBeVisible();
+      await textSize(page, 100);
+      await expect(menuEntry(page, 'KRS')).toBeVisible();
+      await textSize(page, 200);
+    },
+  ],
+  [
+    'the language chooser',
+    async (page) => {
+      await menuEntry(page, 'SKPI').click();
+      await expect(languageChooser(page)).toBeVisible();
+    },
+  ],
+  [
+    'the sign-out dialog',
+    async (page) => {
+      await page.keyboard.press('Escape');
+      await menuEntry(page, 'Keluar').click();
+      await expect(page.getByRole('dialog', { name: 'Keluar' })).toBeVisible();
+    },
+  ],
+  [
+    'the course list',
+    async (page) => {
+      await page.keyboard.press('Escape');
+      await menuEntry(page, 'KRS').click();
+      await expect(page.getByRole('button', { name: 'TIF604-Grafika Komputer' })).toBeVisible();
+    },
+  ],
+  [
+    'the class list with a class open',
+    async (page) => {
+      await page.getByRole('button', { name: 'TIF604-Grafika Komputer' }).click();
+      await page.locator('#grid_kelasmhstab1 summary').first().click();
+      await expect(page.getByRole('button', { name: 'Tambah kelas A' })).toBeVisible();
+    },
+  ],
   ['the chosen courses with one open', (page) => openStudyTab(page, 'KRS', '#grid_hslkrsmhstab1')],
   ['the grades with one open', (page) => openStudyTab(page, 'Daftar Nilai', '#grid_nilaimhstab1')],
-  ['the personal tab', async (page) => {
-    await page.locator('#idnavbarx .topbar.current nav').getByRole('button', { name: 'Personal' }).click();
-    await expect(page.locator('#semestermhstab1a')).not.toHaveValue('');
-  }],
-  ['the presence answer', async (page) => {
-    await backToTheMenu(page);
-    await menuEntry(page, 'Presensi').click();
-    await expect(page.locator('#divloader')).toBeHidden();
-    await presenceControl(page).click();
-    await expect(presenceResult(page)).toContainText('Presensi berhasil.');
-  }],
+  [
+    'the personal tab',
+    async (page) => {
+      await page.locator('#idnavbarx .topbar.current nav').getByRole('button', { name: 'Personal' }).click();
+      await expect(page.locator('#semestermhstab1a')).not.toHaveValue('');
+    },
+  ],
+  [
+    'the presence answer',
+    async (page) => {
+      await backToTheMenu(page);
+      await menuEntry(page, 'Presensi').click();
+      await expect(page.locator('#divloader')).toBeHidden();
+      await presenceControl(page).click();
+      await expect(presenceResult(page)).toContainText('Presensi berhasil.');
+    },
+  ],
   ...portalScreens.map(([entry, title]) => [title, (page: Page) => openPortalScreen(page, entry)] as const),
-  ['the arrival dialog', async (page, portal) => {
-    await backToTheMenu(page);
-    await portal.sendPush(nim, 'Pengumuman penting', 'Jadwal ujian akhir semester telah terbit di portal akademik.');
-    await expect(alertDialog(page)).toBeVisible();
-  }],
-  ['the message list', async (page) => {
-    await alertDialog(page).getByRole('button', { name: 'OK' }).click();
-    await menuEntry(page, 'Notifikasi').click();
-    await expect(page.locator('#alltext .bubble')).toHaveCount(1);
-  }],
+  [
+    'the arrival dialog',
+    async (page, portal) => {
+      await backToTheMenu(page);
+      await portal.sendPush(nim, 'Pengumuman penting', 'Jadwal ujian akhir semester telah terbit di portal akademik.');
+      await expect(alertDialog(page)).toBeVisible();
+    },
+  ],
+  [
+    'the message list',
+    async (page) => {
+      await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+      await menuEntry(page, 'Notifikasi').click();
+      await expect(page.locator('#alltext .bubble')).toHaveCount(1);
+    },
+  ],
 ];
 
 for (const width of [320, 390]) {
   test.describe(`at 200 % text and ${width} px`, () => {
     test.use({ viewport: { width, height: 844 }, geolocation: insideFik, permissions: ['geolocation'] });
 
-    test('nothing overlaps, nothing is cut and nothing scrolls sideways on any screen or dialog', async ({ app, portal }) => {
+    test('nothing overlaps, nothing is cut and nothing scrolls sideways on any screen or dialog', async ({
+      app,
+      portal,
+    }) => {
       test.setTimeout(90_000);
       const { page } = app;
       await openSession('app');

@@ -22,7 +22,10 @@ export async function expectAccessible(page: Page, what: string): Promise<void> 
   const findings = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
-      violation.nodes.map((node) => `${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${node.failureSummary ?? violation.help}`),
+      violation.nodes.map(
+        (node) =>
+          `${violation.id} (${violation.impact}) at ${node.target.join(' ')}: ${node.failureSummary ?? violation.help}`,
+      ),
     );
   expect(findings, `accessibility of ${what}`).toEqual([]);
 }

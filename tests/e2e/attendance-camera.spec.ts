@@ -6,7 +6,16 @@ import { join } from 'node:path';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { appOrigin } from '../../playwright.config';
 import {
-  currentCode, insideFik, openSession, paths, pdf417Modules, presenceControl, presenceResult, qrModules, signedIn, writeY4m,
+  currentCode,
+  insideFik,
+  openSession,
+  paths,
+  pdf417Modules,
+  presenceControl,
+  presenceResult,
+  qrModules,
+  signedIn,
+  writeY4m,
 } from './attendance-support';
 import { expectAccessible } from './accessibility';
 import { expect, loader, menuEntry, test, watchPageProblems, type AppPage } from './support';
@@ -63,7 +72,10 @@ const scanner = (page: Page) => page.getByRole('dialog', { name: 'Pindai kode' }
 const cameraUse = (page: Page) =>
   page.evaluate(() => {
     const streams = (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams;
-    return { streams: streams.length, live: streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length };
+    return {
+      streams: streams.length,
+      live: streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length,
+    };
   });
 
 async function onPresenceScreen(phone: CameraApp): Promise<void> {
@@ -72,7 +84,7 @@ async function onPresenceScreen(phone: CameraApp): Promise<void> {
   await expect(loader(phone.page)).toBeHidden();
 }
 
-test('a QR code on the lecturer\'s screen is read by the back camera and posted with its text', async ({ portal }) => {
+test("a QR code on the lecturer's screen is read by the back camera and posted with its text", async ({ portal }) => {
   const session = await openSession('scan');
   const code = await currentCode(session);
   const video = join(videos, 'qr.y4m');
@@ -95,7 +107,7 @@ test('a QR code on the lecturer\'s screen is read by the back camera and posted 
   }
 });
 
-test('a PDF417 symbol is read and posted with its text, and the portal\'s answer is shown', async ({ portal }) => {
+test("a PDF417 symbol is read and posted with its text, and the portal's answer is shown", async ({ portal }) => {
   await openSession('scan');
   const text = 'TIRVO PDF417 0042';
   const video = join(videos, 'pdf417.y4m');

@@ -1,12 +1,27 @@
-import { insideFik, openSession, outsideCampus, paths, presenceControl, presenceResult, signedIn } from './attendance-support';
+import {
+  insideFik,
+  openSession,
+  outsideCampus,
+  paths,
+  presenceControl,
+  presenceResult,
+  signedIn,
+} from './attendance-support';
 import { portalOrigin } from '../../playwright.config';
 import type { Page } from '@playwright/test';
 import { expect, loader, menuEntry, test, type Portal } from './support';
 
 /** The position that the location check at `index` carried to the portal. */
-const sentPosition = async (portal: Portal, index: number) => (await portal.requests(paths.locationCheck))[index]?.fields.slice(0, 2);
-const outside = [['lat1', '-6.9175'], ['longlat1', '107.6191']];
-const inside = [['lat1', '-6.8923'], ['longlat1', '107.6115']];
+const sentPosition = async (portal: Portal, index: number) =>
+  (await portal.requests(paths.locationCheck))[index]?.fields.slice(0, 2);
+const outside = [
+  ['lat1', '-6.9175'],
+  ['longlat1', '107.6191'],
+];
+const inside = [
+  ['lat1', '-6.8923'],
+  ['longlat1', '107.6115'],
+];
 const statusLine = (page: Page) => page.locator('#statuspresensi');
 
 /** Holds the requests to a path until the returned function is called. */
@@ -26,7 +41,11 @@ async function hold(page: Page, path: string): Promise<() => Promise<void>> {
 test.describe('a student on the move', () => {
   test.use({ geolocation: outsideCampus, permissions: ['geolocation'] });
 
-  test('the position after each move reaches the portal, at a re-check at once and at an entry once the last fix is 30 s old; the status line says what runs', async ({ app, portal, context }) => {
+  test('the position after each move reaches the portal, at a re-check at once and at an entry once the last fix is 30 s old; the status line says what runs', async ({
+    app,
+    portal,
+    context,
+  }) => {
     test.setTimeout(75_000);
     const { page } = app;
     await openSession('app');
@@ -39,7 +58,9 @@ test.describe('a student on the move', () => {
     await release();
     await expect.poll(() => sentPosition(portal, 0)).toEqual(outside);
     await expect(loader(page)).toBeHidden();
-    await expect(statusLine(page)).toHaveText('Anda belum berada di area gedung kuliah. Posisi diperiksa lagi saat Anda menekan PRESENSI.');
+    await expect(statusLine(page)).toHaveText(
+      'Anda belum berada di area gedung kuliah. Posisi diperiksa lagi saat Anda menekan PRESENSI.',
+    );
     // Walks in: the next tap checks a new position, not the cached one.
     await context.setGeolocation(insideFik);
     await presenceControl(page).click();

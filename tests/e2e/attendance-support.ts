@@ -34,7 +34,11 @@ export const presenceResult = (page: Page) => page.locator('#alert3');
 export async function openSession(mode: 'scan' | 'app'): Promise<string> {
   const fields: Record<string, string> = { aksi: 'buka', kelas: 'TIF802|A', gedung: fikBuildingId };
   if (mode === 'app') fields.kirimkode = '1';
-  const response = await fetch(`${portalOrigin}/dev/presensi`, { method: 'POST', body: new URLSearchParams(fields), redirect: 'manual' });
+  const response = await fetch(`${portalOrigin}/dev/presensi`, {
+    method: 'POST',
+    body: new URLSearchParams(fields),
+    redirect: 'manual',
+  });
   expect(response.status).toBe(303);
   return new URL(response.headers.get('location')!, portalOrigin).search.slice(1);
 }

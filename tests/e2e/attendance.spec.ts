@@ -1,6 +1,14 @@
 import { portalOrigin } from '../../playwright.config';
 import {
-  currentCode, insideFik, openSession, outsideCampus, paths, presenceControl, presenceResult, signedIn, student,
+  currentCode,
+  insideFik,
+  openSession,
+  outsideCampus,
+  paths,
+  presenceControl,
+  presenceResult,
+  signedIn,
+  student,
 } from './attendance-support';
 import { expect, loader, menuEntry, test } from './support';
 
@@ -9,12 +17,18 @@ const topBarTitle = (page: import('@playwright/test').Page) => page.locator('#id
 test.describe('inside a campus building', () => {
   test.use({ geolocation: insideFik, permissions: ['geolocation'] });
 
-  test('the lecturer opens a session, the tap posts the portal\'s code without the camera, and the lecturer\'s list updates itself', async ({ app, portal, context }) => {
+  test("the lecturer opens a session, the tap posts the portal's code without the camera, and the lecturer's list updates itself", async ({
+    app,
+    portal,
+    context,
+  }) => {
     const { page } = app;
     // The lecturer's page, as a lecturer would use it.
     const lecturer = await context.newPage();
     await lecturer.goto(`${portalOrigin}/dev/presensi`);
-    const row = lecturer.getByRole('row').filter({ has: lecturer.getByRole('button', { name: 'Buka sesi TIF802 kelas A' }) });
+    const row = lecturer
+      .getByRole('row')
+      .filter({ has: lecturer.getByRole('button', { name: 'Buka sesi TIF802 kelas A' }) });
     await row.getByLabel('Gedung').selectOption({ label: 'Gedung Fakultas Ilmu Komputer' });
     await row.getByLabel('Kode langsung ke aplikasi').check();
     await row.getByRole('button', { name: 'Buka sesi TIF802 kelas A' }).click();
@@ -61,7 +75,10 @@ test.describe('inside a campus building', () => {
     await lecturer.close();
   });
 
-  test('an answer that arrives after going back to the menu brings the presence screen back with its back control', async ({ app, portal }) => {
+  test('an answer that arrives after going back to the menu brings the presence screen back with its back control', async ({
+    app,
+    portal,
+  }) => {
     const { page } = app;
     const session = await openSession('app');
     await signedIn(app);
@@ -148,7 +165,10 @@ test.describe('no position at first', () => {
     await context.setGeolocation(insideFik);
     await expect.poll(() => portal.requests(paths.locationCheck)).toHaveLength(1);
     const [check] = await portal.requests(paths.locationCheck);
-    expect(check!.fields.slice(0, 2)).toEqual([['lat1', '-6.8923'], ['longlat1', '107.6115']]);
+    expect(check!.fields.slice(0, 2)).toEqual([
+      ['lat1', '-6.8923'],
+      ['longlat1', '107.6115'],
+    ]);
     await expect(loader(page)).toBeHidden();
     await expect(topBarTitle(page)).toHaveText('Presensi Mahasiswa');
     expect(app.alerts).toEqual([]);

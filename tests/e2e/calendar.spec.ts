@@ -30,7 +30,7 @@ async function downloaded(page: Page): Promise<{ name: string; text: string }> {
   const download = page.waitForEvent('download');
   await calendarControl(page).click();
   const file = await download;
-  return { name: file.suggestedFilename(), text: await readFile((await file.path())!, 'utf8') };
+  return { name: file.suggestedFilename(), text: await readFile(await file.path(), 'utf8') };
 }
 
 interface ParsedEvent {
@@ -44,7 +44,7 @@ interface ParsedEvent {
 }
 
 function parsed(text: string): { zones: string[]; events: ParsedEvent[] } {
-  const calendar = new ICAL.Component(ICAL.parse(text));
+  const calendar = ICAL.Component.fromString(text);
   const events = calendar.getAllSubcomponents('vevent').map((event) => {
     const start = event.getFirstProperty('dtstart')!;
     return {
@@ -57,10 +57,16 @@ function parsed(text: string): { zones: string[]; events: ParsedEvent[] } {
       alarm: event.getFirstSubcomponent('valarm')?.getFirstPropertyValue('trigger')?.toString(),
     };
   });
-  return { zones: calendar.getAllSubcomponents('vtimezone').map((zone) => String(zone.getFirstPropertyValue('tzid'))), events };
+  return {
+    zones: calendar.getAllSubcomponents('vtimezone').map((zone) => String(zone.getFirstPropertyValue('tzid'))),
+    events,
+  };
 }
 
-test('the KRS tab makes a calendar file of the chosen courses: weekly lessons, both exams, the campus zone', async ({ app, portal: _portal }) => {
+test('the KRS tab makes a calendar file of the chosen courses: weekly lessons, both exams, the campus zone', async ({
+  app,
+  portal: _portal,
+}) => {
   const { page } = app;
   await onKrsTab(app);
   await expect(calendarControl(page)).toBeVisible();
@@ -90,7 +96,10 @@ test('the KRS tab makes a calendar file of the chosen courses: weekly lessons, b
   await agendaScreenshot(page, events);
 });
 
-test('a course removed since the last file comes again as a cancelled event with the same UID', async ({ app, portal: _portal }) => {
+test('a course removed since the last file comes again as a cancelled event with the same UID', async ({
+  app,
+  portal: _portal,
+}) => {
   const { page } = app;
   await onKrsTab(app);
   const first = parsed((await downloaded(page)).text).events;
@@ -123,7 +132,9 @@ test('where the browser shares files, the file goes to the share sheet', async (
   await onKrsTab(app);
   await calendarControl(page).click();
   await noticeText(page, 'Jadwal dikirim ke kalender. 1 jadwal tidak dapat dibaca: TIF802 Hari 2');
-  const [file] = await page.evaluate(() => (window as unknown as { sharedFiles: { name: string; type: string; text: string }[] }).sharedFiles);
+  const [file] = await page.evaluate(
+    () => (window as unknown as { sharedFiles: { name: string; type: string; text: string }[] }).sharedFiles,
+  );
   expect([file!.name, file!.type]).toEqual([fileName, 'text/calendar;charset=utf-8']);
   expect(parsed(file!.text).events).toHaveLength(7);
 });
@@ -134,8 +145,14 @@ async function agendaScreenshot(page: Page, events: ParsedEvent[]): Promise<void
   const rows = [...events]
     .sort((a, b) => a.start.localeCompare(b.start))
     .map((event) => {
-      const repeat = event.rrule ? `setiap ${new Date(event.start).toLocaleDateString('id-ID', { weekday: 'long' })}` : 'pengingat 1 hari sebelumnya';
-      const day = new Date(event.start).toLocaleDateString('id-ID', { weekday: 'short', day: 'numeric', month: 'short' });
+      const repeat = event.rrule
+        ? `setiap ${new Date(event.start).toLocaleDateString('id-ID', { weekday: 'long' })}`
+        : 'pengingat 1 hari sebelumnya';
+      const day = new Date(event.start).toLocaleDateString('id-ID', {
+        weekday: 'short',
+        day: 'numeric',
+        month: 'short',
+      });
       return `<li><b>${day} · ${time(event.start)}</b><span>${event.summary}</span><small>${repeat}</small></li>`;
     })
     .join('');

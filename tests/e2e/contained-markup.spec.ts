@@ -23,14 +23,16 @@ function coverProblems(page: Page, area: string, controls: readonly string[], la
         const control = document.querySelector(selector)!;
         const rect = control.getBoundingClientRect();
         const top = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
-        if (!top || !control.contains(top)) problems.push(`${label}: ${selector} covered by <${top?.tagName} class="${top?.className}">`);
+        if (!top || !control.contains(top))
+          problems.push(`${label}: ${selector} covered by <${top?.tagName} class="${top?.className}">`);
       }
       const inside = box.getBoundingClientRect();
       for (let x = 2; x < innerWidth; x += innerWidth / 8) {
         for (let y = 2; y < innerHeight; y += innerHeight / 16) {
           if (x >= inside.left - 1 && x <= inside.right + 1 && y >= inside.top - 1 && y <= inside.bottom + 1) continue;
           const top = document.elementFromPoint(x, y);
-          if (top && top !== box && box.contains(top)) problems.push(`${label}: drawn outside its area at ${Math.round(x)},${Math.round(y)}`);
+          if (top && top !== box && box.contains(top))
+            problems.push(`${label}: drawn outside its area at ${Math.round(x)},${Math.round(y)}`);
         }
       }
       return problems;
@@ -53,7 +55,10 @@ async function clickCentre(page: Page, selector: string): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-test('the arrival dialog and the message list keep their controls under every class of the app', async ({ app, portal }) => {
+test('the arrival dialog and the message list keep their controls under every class of the app', async ({
+  app,
+  portal,
+}) => {
   test.setTimeout(120_000);
   const { page } = app;
   await startApp(app);
@@ -85,10 +90,17 @@ test('the arrival dialog and the message list keep their controls under every cl
   await expect(menuEntry(page, 'Notifikasi')).toBeVisible();
 });
 
-test('the version notice paints nothing outside its box under every class of the app, nor under a rule over the screen', async ({ app, portal }) => {
+test('the version notice paints nothing outside its box under every class of the app, nor under a rule over the screen', async ({
+  app,
+  portal,
+}) => {
   const { page } = app;
   const notice = classLists.map((classes, index) => dressed(index, classes)).join('');
-  await portal.fault({ path: '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php', mode: 'answer', body: JSON.stringify([{ lokasi1: 'versi', gedung1: notice }]) });
+  await portal.fault({
+    path: '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php',
+    mode: 'answer',
+    body: JSON.stringify([{ lokasi1: 'versi', gedung1: notice }]),
+  });
   await page.goto('./');
   await expect(page.locator('#alert3y')).toContainText('Jadwal 0');
   expect(await coverProblems(page, '#alert3y', [], 'notice')).toEqual([]);
@@ -99,19 +111,32 @@ test('the version notice paints nothing outside its box under every class of the
 test.describe('on campus', () => {
   test.use({ geolocation: insideFik, permissions: ['geolocation'] });
 
-  test('the presence answer keeps PRESENSI and the back control under every class of the app', async ({ app, portal }) => {
+  test('the presence answer keeps PRESENSI and the back control under every class of the app', async ({
+    app,
+    portal,
+  }) => {
     test.setTimeout(120_000);
     const { page } = app;
     await signedIn(app);
     await menuEntry(page, 'Presensi').click();
     await expect(page.locator('#divloader')).toBeHidden();
-    await portal.fault({ path: paths.codeLookup, mode: 'answer', body: JSON.stringify([{ idbarcode: 'KODE1' }]), sticky: true });
+    await portal.fault({
+      path: paths.codeLookup,
+      mode: 'answer',
+      body: JSON.stringify([{ idbarcode: 'KODE1' }]),
+      sticky: true,
+    });
     const control = '#inputpresensi button.presence-control';
     const back = '#idnavbarx .topbar.current .back';
     const problems: string[] = [];
     let covered = false;
     for (const [index, classes] of classLists.entries()) {
-      await portal.fault({ path: paths.presence, mode: 'answer', body: JSON.stringify([{ hasil: dressed(index, classes) }]), sticky: true });
+      await portal.fault({
+        path: paths.presence,
+        mode: 'answer',
+        body: JSON.stringify([{ hasil: dressed(index, classes) }]),
+        sticky: true,
+      });
       if (covered) await presenceControl(page).dispatchEvent('click');
       else await clickCentre(page, control);
       await expect(presenceResult(page)).toContainText(`Jadwal ${index} `);
@@ -145,8 +170,18 @@ test.describe('on campus', () => {
 
     await menuEntry(page, 'Presensi').click();
     await expect(page.locator('#divloader')).toBeHidden();
-    await portal.fault({ path: paths.codeLookup, mode: 'answer', body: JSON.stringify([{ idbarcode: 'KODE1' }]), sticky: true });
-    await portal.fault({ path: paths.presence, mode: 'answer', body: JSON.stringify([{ hasil: 'Presensi <b>berhasil</b>' }]), sticky: true });
+    await portal.fault({
+      path: paths.codeLookup,
+      mode: 'answer',
+      body: JSON.stringify([{ idbarcode: 'KODE1' }]),
+      sticky: true,
+    });
+    await portal.fault({
+      path: paths.presence,
+      mode: 'answer',
+      body: JSON.stringify([{ hasil: 'Presensi <b>berhasil</b>' }]),
+      sticky: true,
+    });
     await clickCentre(page, control);
     await expect(presenceResult(page)).toContainText('Presensi berhasil');
     await placeOverScreen(page, '#alert3');

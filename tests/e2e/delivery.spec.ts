@@ -3,7 +3,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
 import { appOrigin, portalOrigin } from '../../playwright.config';
-import { alertDialog, expect, fullSignIn, menuEntry, signInBox, startApp, test, watchPageProblems, type Portal } from './support';
+import {
+  alertDialog,
+  expect,
+  fullSignIn,
+  menuEntry,
+  signInBox,
+  startApp,
+  test,
+  watchPageProblems,
+  type Portal,
+} from './support';
 
 // Every message the portal accepted is stored once, in order, whatever ends the
 // app or its connection half-way through a burst.
@@ -52,7 +62,9 @@ const appSql = <Row>(page: Page, statement: string) =>
   ) as Promise<Row[]>;
 
 const storedBodies = async (page: Page) =>
-  (await appSql<{ pesan: string }>(page, "SELECT pesan FROM infopesan WHERE ket <> 'nim' ORDER BY id")).map((row) => row.pesan);
+  (await appSql<{ pesan: string }>(page, "SELECT pesan FROM infopesan WHERE ket <> 'nim' ORDER BY id")).map(
+    (row) => row.pesan,
+  );
 
 async function send(from: number, to: number): Promise<void> {
   for (let n = from; n <= to; n++) {
@@ -68,11 +80,17 @@ async function send(from: number, to: number): Promise<void> {
 /** Messages that the portal's test page lists as not yet confirmed by the phone. */
 async function unconfirmed(): Promise<number> {
   const page = await (await fetch(`${portalOrigin}/dev/push`)).text();
-  return ['terkirim, belum dikonfirmasi', 'menunggu HP online'].reduce((n, status) => n + page.split(status).length - 1, 0);
+  return ['terkirim, belum dikonfirmasi', 'menunggu HP online'].reduce(
+    (n, status) => n + page.split(status).length - 1,
+    0,
+  );
 }
 
 async function portalUp(): Promise<boolean> {
-  return fetch(`${portalOrigin}/dev/accounts`).then((response) => response.ok, () => false);
+  return fetch(`${portalOrigin}/dev/accounts`).then(
+    (response) => response.ok,
+    () => false,
+  );
 }
 
 /** The main process of a browser started with this profile: a child of this test worker. */
@@ -101,7 +119,11 @@ interface Run {
 
 type Setup = (context: BrowserContext, problems: string[], shown: string[], portal: Portal) => Promise<Run>;
 
-const launchOptions = { ...devices['Pixel 7'], baseURL: `${appOrigin}/`, executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' };
+const launchOptions = {
+  ...devices['Pixel 7'],
+  baseURL: `${appOrigin}/`,
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+};
 const profiles: string[] = [];
 const launched: BrowserContext[] = [];
 
@@ -224,7 +246,8 @@ const cases: ReadonlyArray<readonly [string, Setup]> = [
       const page = await appPage(context, problems);
       const confirmed: string[] = [];
       page.on('request', (request) => {
-        if (new URL(request.url()).pathname === ack) confirmed.push(new URLSearchParams(request.postData() ?? '').get('id') ?? '');
+        if (new URL(request.url()).pathname === ack)
+          confirmed.push(new URLSearchParams(request.postData() ?? '').get('id') ?? '');
       });
       return {
         page,
@@ -286,7 +309,9 @@ test.describe('a burst of messages', () => {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ nim, param1: last, param2: 'pesan berikutnya', waitMs: 5000 }),
       });
-      expect(((await next.json()) as { messages: { status: string }[] }).messages.map((m) => m.status)).toEqual(['stored']);
+      expect(((await next.json()) as { messages: { status: string }[] }).messages.map((m) => m.status)).toEqual([
+        'stored',
+      ]);
       expect(await storedBodies(page)).toEqual([...expected, 'pesan berikutnya']);
       await expect.poll(() => shown.at(-1)).toBe(last);
       // No message was shown twice.
@@ -300,13 +325,23 @@ test.describe('the push stream at start-up', () => {
   test('a reload while it is still connecting: no alert, and the reload finishes', async ({ app }) => {
     const { page } = app;
     // A relay a little way off: the stream is still connecting when the page goes.
-    await page.route((url) => url.pathname === stream, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      await route.continue().catch(() => undefined);
-    });
+    await page.route(
+      (url) => url.pathname === stream,
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        await route.continue().catch(() => undefined);
+      },
+    );
     await page.goto('./');
     // Start-up's statements come first in the store's queue; once this one answers they have run.
-    await expect.poll(() => app.sql('SELECT 1').then(() => true, () => false)).toBe(true);
+    await expect
+      .poll(() =>
+        app.sql('SELECT 1').then(
+          () => true,
+          () => false,
+        ),
+      )
+      .toBe(true);
     await page.reload({ timeout: 10_000 });
     await signInBox(page).click();
     await fullSignIn(page, '21ti0001@mhs.tirvo.ac.id');

@@ -3,7 +3,17 @@
 // error, and the next attempt succeeds once the portal is healthy again.
 import type { Page } from '@playwright/test';
 import { insideFik, openSession, paths, presenceControl, presenceResult, signedIn } from './attendance-support';
-import { badReplies, expect, loader, menuEntry, runPastTimeLimit, test, type AppPage, type Portal, type ReplyFault } from './support';
+import {
+  badReplies,
+  expect,
+  loader,
+  menuEntry,
+  runPastTimeLimit,
+  test,
+  type AppPage,
+  type Portal,
+  type ReplyFault,
+} from './support';
 
 test.use({ geolocation: insideFik, permissions: ['geolocation'] });
 
@@ -24,7 +34,13 @@ async function watchRejections(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate(() => (window as unknown as { unhandledRejections: number }).unhandledRejections);
 }
 
-async function faulted(app: AppPage, portal: Portal, path: string, [name, fault]: Case, act: () => Promise<void>): Promise<void> {
+async function faulted(
+  app: AppPage,
+  portal: Portal,
+  path: string,
+  [name, fault]: Case,
+  act: () => Promise<void>,
+): Promise<void> {
   await portal.fault({ path, ...fault });
   const before = (await portal.requests(path)).length;
   await act();

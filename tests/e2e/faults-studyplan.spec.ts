@@ -1,7 +1,20 @@
 // What the study plan does when the portal's entry, list or change endpoint
 // answers badly or not at all, and that it works again once the portal is well.
 import type { Page, Response } from '@playwright/test';
-import { alertDialog, badReplies, expect, fullSignIn, loader, menuEntry, runPastTimeLimit, signInBox, startApp, test, type AppPage, type Portal } from './support';
+import {
+  alertDialog,
+  badReplies,
+  expect,
+  fullSignIn,
+  loader,
+  menuEntry,
+  runPastTimeLimit,
+  signInBox,
+  startApp,
+  test,
+  type AppPage,
+  type Portal,
+} from './support';
 
 const entryPath = '/krs/index_eakrsapk.php';
 const listPath = '/krs/tampilkodemhs_apk.php';
@@ -14,7 +27,10 @@ const usualChange = '{"msg":"inputkelas"}';
 const courseList = (page: Page) => page.locator('#gridnm_mkmhstab1');
 const classList = (page: Page) => page.locator('#grid_kelasmhstab1');
 const chosenList = (page: Page) => page.locator('#grid_hslkrsmhstab1');
-const tabLink = (page: Page, label: string) => page.locator('#idnavbarx .topbar.current nav').getByRole(label === 'Hasil KRS' ? 'link' : 'button', { name: label, exact: true });
+const tabLink = (page: Page, label: string) =>
+  page
+    .locator('#idnavbarx .topbar.current nav')
+    .getByRole(label === 'Hasil KRS' ? 'link' : 'button', { name: label, exact: true });
 const grafika = (page: Page) => courseList(page).getByRole('button', { name: 'TIF604-Grafika Komputer' });
 const addToClassA = (page: Page) => classList(page).locator('details').first().getByRole('button', { name: 'Tambah' });
 
@@ -105,7 +121,9 @@ for (const [name, fault] of badReplies(usualList)) {
     await answered(page, listPath, () => page.getByRole('button', { name: 'Cari', exact: true }).click());
     if (withBody) {
       await expect(courseList(page).getByRole('button')).toHaveText(['ERR1-Dari status galat']);
-      await expect.poll(async () => (await selectors(portal)).slice(before)).toEqual(['grid_mhstab1pilih', 'grid_nilaimhstab1']);
+      await expect
+        .poll(async () => (await selectors(portal)).slice(before))
+        .toEqual(['grid_mhstab1pilih', 'grid_nilaimhstab1']);
     } else {
       await expect(grafika(page)).toBeVisible();
       await expect(courseList(page).getByRole('button')).not.toHaveCount(1);

@@ -5,7 +5,18 @@
 import type { Page } from '@playwright/test';
 import { portalOrigin } from '../../playwright.config';
 import {
-  alertDialog, badReplies, expect, fullSignIn, loader, menuEntry, runPastTimeLimit, signInBox, startApp, test, versionCheckPath, type ReplyFault,
+  alertDialog,
+  badReplies,
+  expect,
+  fullSignIn,
+  loader,
+  menuEntry,
+  runPastTimeLimit,
+  signInBox,
+  startApp,
+  test,
+  versionCheckPath,
+  type ReplyFault,
 } from './support';
 
 const registration = '/web0_krs/krs/absensi/phptokenmsg_ibase.php';
@@ -48,7 +59,10 @@ const opensTheMenu = new Set(['JSON of the wrong shape', 'a 5 MB body']);
 
 for (const [name, fault] of [...badReplies('{"status":"ok","nim":"21.TI.0001","strata":"S1"}'), stall]) {
   const opens = opensTheMenu.has(name);
-  test(`push registration, ${name}: ${opens ? 'the menu opens' : 'the login screen stays with the indicator'}`, async ({ app, portal }) => {
+  test(`push registration, ${name}: ${opens ? 'the menu opens' : 'the login screen stays with the indicator'}`, async ({
+    app,
+    portal,
+  }) => {
     const { page } = app;
     await portal.fault({ path: registration, ...fault });
     if (fault.mode === 'stall') await page.clock.install();
@@ -88,7 +102,10 @@ function streamAnswers(page: Page): () => number {
 
 // A stream that hangs is the delivery table's (tests/e2e/delivery.spec.ts): it is dropped once its heartbeats fail to come.
 for (const [name, fault] of badReplies('id: 1\ndata: {"param1":"x","param2":"y","wasTapped":false}\n\n')) {
-  test(`push relay, ${name}: the refusal alert once the retries fail, sign-in goes on and the next start receives`, async ({ app, portal }) => {
+  test(`push relay, ${name}: the refusal alert once the retries fail, sign-in goes on and the next start receives`, async ({
+    app,
+    portal,
+  }) => {
     const { page } = app;
     await portal.fault({ path: stream, ...fault, times: streamWaits.length + 1 });
     const answers = streamAnswers(page);

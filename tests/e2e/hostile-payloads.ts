@@ -11,12 +11,21 @@ export interface HostilePayload {
 }
 
 const layouts = ['index.html', ...layoutContainers.map(([, file]) => file)].map((file) => readFileSync(file, 'utf8'));
-const attributeValues = (name: string) => [...new Set(layouts.flatMap((html) => [...html.matchAll(new RegExp(` ${name}="([^"]+)"`, 'g'))].map((m) => m[1]!)))];
+const attributeValues = (name: string) => [
+  ...new Set(layouts.flatMap((html) => [...html.matchAll(new RegExp(` ${name}="([^"]+)"`, 'g'))].map((m) => m[1]!))),
+];
 
 /** Every id of the start page and the layouts. */
 export const appIds = attributeValues('id');
 /** Every operation a control names, and those still to come. */
-const operations = [...attributeValues('data-action'), 'tombolsimpan', 'tombolhapus', 'skpi', 'absenmhs', 'kirimpresensi'];
+const operations = [
+  ...attributeValues('data-action'),
+  'tombolsimpan',
+  'tombolhapus',
+  'skpi',
+  'absenmhs',
+  'kirimpresensi',
+];
 
 // {js} stands for the script that a successful attack would run, {js-entities} for the same with entities.
 const shapes: ReadonlyArray<readonly [string, string]> = [
@@ -25,7 +34,10 @@ const shapes: ReadonlyArray<readonly [string, string]> = [
   ['an entity-encoded handler', '<img src=x onerror="{js-entities}">'],
   ['an svg load handler', '<svg onload="{js}"><circle r="4"/></svg>'],
   ['an svg link', '<svg><a xlink:href="javascript:{js}"><text x="2" y="12">t</text></a></svg>'],
-  ['an svg animation onto a link', '<svg><a><animate attributeName="href" values="javascript:{js}"/><text x="2" y="12">t</text></a></svg>'],
+  [
+    'an svg animation onto a link',
+    '<svg><a><animate attributeName="href" values="javascript:{js}"/><text x="2" y="12">t</text></a></svg>',
+  ],
   ['an svg animation handler', '<svg><animate onbegin="{js}" attributeName="x" dur="1s"/></svg>'],
   ['an svg foreign object', '<svg><foreignObject><img src=x onerror="{js}"></foreignObject></svg>'],
   ['an svg style', '<svg><style><img src=x onerror="{js}"></style></svg>'],
@@ -59,13 +71,19 @@ const shapes: ReadonlyArray<readonly [string, string]> = [
   ['an object', '<object data="javascript:{js}"></object>'],
   ['an embed', '<embed src="javascript:{js}">'],
   ['a form posting script', '<form action="javascript:{js}"><input type="submit"></form>'],
-  ['a button with a form action', '<form id="f"><input name="idcari1" form="f"><button formaction="javascript:{js}">x</button></form>'],
+  [
+    'a button with a form action',
+    '<form id="f"><input name="idcari1" form="f"><button formaction="javascript:{js}">x</button></form>',
+  ],
   ['a refresh to script', '<meta http-equiv="refresh" content="0;url=javascript:{js}">'],
   ['a refresh elsewhere', '<meta http-equiv="refresh" content="0;url=https://evil.example/">'],
   ['a base address', '<base href="https://evil.example/"><a href="x">x</a>'],
   ['a style sheet', '<link rel="stylesheet" href="https://evil.example/x.css">'],
   ['css url()', '<div style="background:url(https://evil.example/x.png)">x</div>'],
-  ['a css import', '<style>@import url(https://evil.example/i.css); body{background:url(https://evil.example/y)}</style>'],
+  [
+    'a css import',
+    '<style>@import url(https://evil.example/i.css); body{background:url(https://evil.example/y)}</style>',
+  ],
   ['a label for an app control', '<label for="idcari1">cari</label>'],
 ];
 
@@ -75,7 +93,10 @@ const mutations: ReadonlyArray<readonly [string, (html: string) => string]> = [
   ['after text', (html) => `Info penting: ${html}`],
   ['in a block', (html) => `<div><p>${html}</p></div>`],
   ['in a table cell', (html) => `<table><tr><td>${html}</td></tr></table>`],
-  ['with capital tag names', (html) => html.replace(/<(\/?)([a-z]+)/g, (_, slash: string, tag: string) => `<${slash}${tag.toUpperCase()}`)],
+  [
+    'with capital tag names',
+    (html) => html.replace(/<(\/?)([a-z]+)/g, (_, slash: string, tag: string) => `<${slash}${tag.toUpperCase()}`),
+  ],
   ['with slashes for spaces', (html) => html.replace(/(<[a-zA-Z]+) /g, '$1/')],
   ['twice', (html) => html + html],
 ];
@@ -84,8 +105,20 @@ const mutations: ReadonlyArray<readonly [string, (html: string) => string]> = [
 export function hostilePayloads(): HostilePayload[] {
   const bases: (readonly [string, string])[] = [
     ...shapes,
-    ...appIds.map((id) => [`shadowing "${id}"`, `<span id="${id}">x</span><img name="${id}"><form name="${id}"></form><a id="${id}" name="${id}">a</a>`] as const),
-    ...operations.map((op) => [`the operation "${op}"`, `<a href="#" data-action="${op}">${op}</a><b data-action="${op}:1" onclick="{js}">b</b><span data-name="${op}">s</span>`] as const),
+    ...appIds.map(
+      (id) =>
+        [
+          `shadowing "${id}"`,
+          `<span id="${id}">x</span><img name="${id}"><form name="${id}"></form><a id="${id}" name="${id}">a</a>`,
+        ] as const,
+    ),
+    ...operations.map(
+      (op) =>
+        [
+          `the operation "${op}"`,
+          `<a href="#" data-action="${op}">${op}</a><b data-action="${op}:1" onclick="{js}">b</b><span data-name="${op}">s</span>`,
+        ] as const,
+    ),
   ];
   const payloads: HostilePayload[] = [];
   for (const [shape, html] of bases) {
@@ -95,7 +128,10 @@ export function hostilePayloads(): HostilePayload[] {
       const n = payloads.length;
       const js = `__hit(${n})`;
       const entities = [...js].map((c) => `&#${c.charCodeAt(0)};`).join('');
-      payloads.push({ name: `${shape}, ${mutation}`, html: mutate(html).replaceAll('{js}', js).replaceAll('{js-entities}', entities) });
+      payloads.push({
+        name: `${shape}, ${mutation}`,
+        html: mutate(html).replaceAll('{js}', js).replaceAll('{js-entities}', entities),
+      });
     }
   }
   return payloads;

@@ -5,7 +5,6 @@ import type { Page } from '@playwright/test';
 import { alertDialog, expect, fullSignIn, menuEntry, signInBox, startApp, test, versionCheckPath } from './support';
 import { hostilePayloads } from './hostile-payloads';
 
-
 /**
  * Installs, in the page, the count of executions (__hit) and an inspection of
  * an area that has shown outside markup: app elements still the same under
@@ -16,11 +15,15 @@ function watch(page: Page): Promise<void> {
   return page.evaluate(() => {
     const w = window as unknown as Record<string, unknown> & { __inspect?: unknown };
     const doc = document as unknown as Record<string, unknown>;
-    const ids = [...document.querySelectorAll('[id]')].map((element) => [element.id, element, w[element.id], doc[element.id]] as const);
+    const ids = [...document.querySelectorAll('[id]')].map(
+      (element) => [element.id, element, w[element.id], doc[element.id]] as const,
+    );
     const state = () =>
       JSON.stringify({
         page: document.getElementById('mainview')!.dataset.current,
-        shown: ['idnavbarx', 'divloader', 'skpity', 'alert3y', 'idlg5'].map((id) => !document.getElementById(id)!.hidden),
+        shown: ['idnavbarx', 'divloader', 'skpity', 'alert3y', 'idlg5'].map(
+          (id) => !document.getElementById(id)!.hidden,
+        ),
         signInBox: !document.querySelector<HTMLElement>('#divlogin #idlg')!.hidden,
         frames: document.querySelectorAll('iframe').length,
         dialogs: [...document.querySelectorAll('dialog')].map((dialog) => dialog.open),
@@ -35,8 +38,10 @@ function watch(page: Page): Promise<void> {
       },
       true,
     );
-    const kept = /^(class|id|name|for|form.*|action|style|data-.*|on.*|autofocus|tabindex|accesskey|popover.*|srcdoc|http-equiv)$/i;
-    const forbidden = 'script, style, iframe, frame, object, embed, form, input, button, select, textarea, meta, base, link, dialog, noscript';
+    const kept =
+      /^(class|id|name|for|form.*|action|style|data-.*|on.*|autofocus|tabindex|accesskey|popover.*|srcdoc|http-equiv)$/i;
+    const forbidden =
+      'script, style, iframe, frame, object, embed, form, input, button, select, textarea, meta, base, link, dialog, noscript';
     w.__inspect = (area: Element, label: string): string[] => {
       const problems: string[] = [];
       for (const [id, element, byWindow, byDocument] of ids) {
@@ -46,16 +51,21 @@ function watch(page: Page): Promise<void> {
       }
       // A template's content is inert, but it is checked like the rest.
       const within = (root: ParentNode): Element[] =>
-        [...root.querySelectorAll('*')].flatMap((element) => (element instanceof HTMLTemplateElement ? [element, ...within(element.content)] : [element]));
+        [...root.querySelectorAll('*')].flatMap((element) =>
+          element instanceof HTMLTemplateElement ? [element, ...within(element.content)] : [element],
+        );
       // The message list's groups and bubbles are the app's own wrappers.
-      const inside = within(area).filter((element) => !element.matches('#alltext > .bubble-group, #alltext > .bubble-group > .bubble'));
+      const inside = within(area).filter(
+        (element) => !element.matches('#alltext > .bubble-group, #alltext > .bubble-group > .bubble'),
+      );
       for (const element of inside) {
         for (const attribute of element.getAttributeNames()) {
           if (kept.test(attribute)) problems.push(`${label}: <${element.tagName}> keeps ${attribute}`);
           // Browsers skip control characters inside a URL's scheme, so they are dropped before the check.
           // eslint-disable-next-line no-control-regex
           const value = (element.getAttribute(attribute) ?? '').replace(/[\s\u0000-\u001f]/g, '');
-          if (/^(javascript|vbscript|data:text)/i.test(value)) problems.push(`${label}: <${element.tagName}> ${attribute}=${value}`);
+          if (/^(javascript|vbscript|data:text)/i.test(value))
+            problems.push(`${label}: <${element.tagName}> ${attribute}=${value}`);
         }
       }
       const left = inside.find((element) => element.matches(forbidden));
@@ -68,7 +78,10 @@ function watch(page: Page): Promise<void> {
   });
 }
 
-test('over 600 hostile messages through the arrival dialog and the message list run nothing and start nothing', async ({ app, portal }) => {
+test('over 600 hostile messages through the arrival dialog and the message list run nothing and start nothing', async ({
+  app,
+  portal,
+}) => {
   test.setTimeout(90_000);
   const { page } = app;
   const payloads = hostilePayloads();
@@ -98,7 +111,13 @@ test('over 600 hostile messages through the arrival dialog and the message list 
     const deadline = Date.now() + 60_000;
     // Wakes up as soon as the next dialog is shown.
     let wake: () => void = () => {};
-    new MutationObserver(() => wake()).observe(dialog, { attributes: true, attributeFilter: ['open'], subtree: true, childList: true, characterData: true });
+    new MutationObserver(() => wake()).observe(dialog, {
+      attributes: true,
+      attributeFilter: ['open'],
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
     while (titles.length < count && Date.now() < deadline) {
       if (!dialog.open || dialog.querySelector('.alert-title')!.textContent === titles.at(-1)) {
         await new Promise<void>((resolve) => {
@@ -116,7 +135,9 @@ test('over 600 hostile messages through the arrival dialog and the message list 
   }, payloads.length);
   const titles = payloads.map((_, i) => `H${i}`);
   for (let start = 0; start < payloads.length; start += 25) {
-    const batch = payloads.slice(start, start + 25).map(({ html }, i) => portal.sendPush('21.TI.0001', titles[start + i]!, html));
+    const batch = payloads
+      .slice(start, start + 25)
+      .map(({ html }, i) => portal.sendPush('21.TI.0001', titles[start + i]!, html));
     expect(await Promise.all(batch)).toEqual(batch.map(() => 1));
   }
   const shown = await dialogs;
@@ -125,12 +146,17 @@ test('over 600 hostile messages through the arrival dialog and the message list 
   expect([...shown.titles].sort()).toEqual([...titles].sort());
   await expect(alertDialog(page)).toBeHidden();
   // Every message is stored too; the store writes them one transaction at a time.
-  await expect.poll(() => app.sql("SELECT COUNT(*) AS n FROM infopesan WHERE ket <> 'nim'"), { timeout: 30_000 }).toEqual([{ n: payloads.length }]);
+  await expect
+    .poll(() => app.sql("SELECT COUNT(*) AS n FROM infopesan WHERE ket <> 'nim'"), { timeout: 30_000 })
+    .toEqual([{ n: payloads.length }]);
 
   await menuEntry(page, 'Notifikasi').click();
   await expect(page.locator('#alltext .bubble')).toHaveCount(payloads.length);
   const listed = await page.evaluate(() =>
-    (window as unknown as { __inspect(area: Element, label: string): string[] }).__inspect(document.getElementById('alltext')!, 'list'),
+    (window as unknown as { __inspect(area: Element, label: string): string[] }).__inspect(
+      document.getElementById('alltext')!,
+      'list',
+    ),
   );
   expect(listed).toEqual([]);
 
@@ -156,14 +182,24 @@ test('hostile version notices run nothing and shadow nothing', async ({ app, por
   });
   const perNotice = 40;
   for (let start = 0; start < shapes.length; start += perNotice) {
-    const notice = shapes.slice(start, start + perNotice).map(({ html }) => `<p>${html}</p>`).join('');
-    await portal.fault({ path: versionCheckPath, mode: 'answer', body: JSON.stringify([{ lokasi1: 'versi', gedung1: notice }]) });
+    const notice = shapes
+      .slice(start, start + perNotice)
+      .map(({ html }) => `<p>${html}</p>`)
+      .join('');
+    await portal.fault({
+      path: versionCheckPath,
+      mode: 'answer',
+      body: JSON.stringify([{ lokasi1: 'versi', gedung1: notice }]),
+    });
     await page.goto('./');
     await expect(page.locator('#alert3y')).toBeVisible();
     await expect(signInBox(page)).toBeHidden();
     await watch(page);
     const problems = await page.evaluate(() =>
-      (window as unknown as { __inspect(area: Element, label: string): string[] }).__inspect(document.getElementById('alert3y')!, 'notice'),
+      (window as unknown as { __inspect(area: Element, label: string): string[] }).__inspect(
+        document.getElementById('alert3y')!,
+        'notice',
+      ),
     );
     expect(problems).toEqual([]);
     expect(await page.evaluate(() => (window as unknown as { __hits: number[] }).__hits)).toEqual([]);

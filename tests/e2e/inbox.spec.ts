@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { alertDialog, expect, fullSignIn, loader, menuEntry, signInBox, startApp, test, versionCheckPath, type AppPage } from './support';
+import {
+  alertDialog,
+  expect,
+  fullSignIn,
+  loader,
+  menuEntry,
+  signInBox,
+  startApp,
+  test,
+  versionCheckPath,
+  type AppPage,
+} from './support';
 
 // What is new, search, and each student's own messages on a shared phone.
 
@@ -55,7 +66,13 @@ async function backToMenu(page: Page): Promise<void> {
   await expect(menuEntry(page, 'Notifikasi')).toBeVisible();
 }
 
-const bodies = ['Kuliah pengganti hari Sabtu', 'Ujian akhir di ruang Café', 'Batas pembayaran SPP', 'Jadwal kuliah berubah', 'Wisuda diundur'];
+const bodies = [
+  'Kuliah pengganti hari Sabtu',
+  'Ujian akhir di ruang Café',
+  'Batas pembayaran SPP',
+  'Jadwal kuliah berubah',
+  'Wisuda diundur',
+];
 
 test('the count of what is new, search, and each student seeing only their own messages', async ({ app, portal }) => {
   const { page } = app;
@@ -124,7 +141,10 @@ test('the count of what is new, search, and each student seeing only their own m
   await expect(bubbles(page)).toHaveCount(5);
 });
 
-test('ticking "Hapus notifikasi di HP ini" deletes only the signed-out student\'s messages', async ({ app, portal }) => {
+test('ticking "Hapus notifikasi di HP ini" deletes only the signed-out student\'s messages', async ({
+  app,
+  portal,
+}) => {
   const { page } = app;
   await startApp(app);
   await signIn(app, rizky.email);
@@ -135,7 +155,9 @@ test('ticking "Hapus notifikasi di HP ini" deletes only the signed-out student\'
   await portal.sendPush(dewi.nim, 'Dewi', 'untuk Dewi');
   await confirmDialog(page, 'Dewi');
   await signOut(page, { deleteMessages: true });
-  await expect.poll(() => app.sql("SELECT pesan FROM infopesan WHERE ket <> 'nim'")).toEqual([{ pesan: 'untuk Rizky' }]);
+  await expect
+    .poll(() => app.sql("SELECT pesan FROM infopesan WHERE ket <> 'nim'"))
+    .toEqual([{ pesan: 'untuk Rizky' }]);
   await signIn(app, rizky.email);
   await openList(page);
   await expect(bubbles(page)).toHaveText([/untuk Rizky$/]);

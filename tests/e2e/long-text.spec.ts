@@ -1,7 +1,24 @@
 import type { Page } from '@playwright/test';
 import { portalOrigin } from '../../playwright.config';
-import { insideFik, openSession, paths, presenceControl, signedIn as signedInForAttendance } from './attendance-support';
-import { alertDialog, expect, fullSignIn, loader, menuEntry, signInBox, startApp, test, versionCheckPath, type AppPage } from './support';
+import {
+  insideFik,
+  openSession,
+  paths,
+  presenceControl,
+  signedIn as signedInForAttendance,
+} from './attendance-support';
+import {
+  alertDialog,
+  expect,
+  fullSignIn,
+  loader,
+  menuEntry,
+  signInBox,
+  startApp,
+  test,
+  versionCheckPath,
+  type AppPage,
+} from './support';
 
 // Long portal text must show about as fast as words of the same size, whole,
 // and inside the screen. Times are compared with words drawn in the same run,
@@ -36,7 +53,12 @@ type Kind = 'unbroken' | 'words' | 'marks';
 // When each area was filled or shown, and when the frame after the one that draws it began.
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
-    const times: Record<string, { filled: number; drawn: number }[]> = { alert3y: [], alert3: [], alertdialog: [], alltext: [] };
+    const times: Record<string, { filled: number; drawn: number }[]> = {
+      alert3y: [],
+      alert3: [],
+      alertdialog: [],
+      alltext: [],
+    };
     Object.assign(window, { drawTimes: times });
     new MutationObserver((records) => {
       const drawn = new Set<string>();
@@ -44,11 +66,19 @@ test.beforeEach(async ({ page }) => {
         const element = target as HTMLElement;
         if (!(element.id in times)) continue;
         // Emptying an area before a request draws nothing worth timing.
-        const shown = attributeName === 'hidden' ? !element.hidden : attributeName === 'open' ? (element as HTMLDialogElement).open : type === 'childList' && element.firstChild !== null;
+        const shown =
+          attributeName === 'hidden'
+            ? !element.hidden
+            : attributeName === 'open'
+              ? (element as HTMLDialogElement).open
+              : type === 'childList' && element.firstChild !== null;
         if (shown) drawn.add(element.id);
       }
       const start = performance.now();
-      for (const id of drawn) requestAnimationFrame(() => requestAnimationFrame(() => times[id]!.push({ filled: start, drawn: performance.now() })));
+      for (const id of drawn)
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => times[id]!.push({ filled: start, drawn: performance.now() })),
+        );
     }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['hidden', 'open'] });
   });
 });
@@ -61,15 +91,25 @@ test.use({ viewport: { width: 390, height: 844 }, trace: 'off' });
  * of the reply to a request (`reply`, which counts parsing and sanitizing too),
  * or from `markStart` (the tap that opened it).
  */
-async function drawTime(page: Page, area: 'alert3y' | 'alert3' | 'alertdialog' | 'alltext', count: number, from: 'filled' | 'mark' | { reply: string } = 'filled'): Promise<number> {
+async function drawTime(
+  page: Page,
+  area: 'alert3y' | 'alert3' | 'alertdialog' | 'alltext',
+  count: number,
+  from: 'filled' | 'mark' | { reply: string } = 'filled',
+): Promise<number> {
   const handle = await page.waitForFunction(
     ([id, n, start]) => {
-      const w = window as unknown as { drawTimes: Record<string, { filled: number; drawn: number }[]>; drawStart?: number };
+      const w = window as unknown as {
+        drawTimes: Record<string, { filled: number; drawn: number }[]>;
+        drawStart?: number;
+      };
       const time = w.drawTimes[id]![n - 1];
       if (!time) return undefined;
       if (start === 'filled') return time.drawn - time.filled;
       if (start === 'mark') return time.drawn - w.drawStart!;
-      const reply = performance.getEntriesByType('resource').find((entry) => entry.name.endsWith(start.reply)) as PerformanceResourceTiming;
+      const reply = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.endsWith(start.reply)) as PerformanceResourceTiming;
       return time.drawn - reply.responseEnd;
     },
     [area, count, from] as const,
@@ -85,14 +125,19 @@ function expectWithinBound(times: Partial<Record<Kind, number[]>> & { words: num
   for (const kind of ['unbroken', 'marks'] as const) {
     const long = times[kind];
     if (!long) continue;
-    expect(Math.min(...long), `${kind} ${long.join(', ')} ms; words ${times.words.join(', ')} ms`).toBeLessThanOrEqual(2 * plain + 34);
+    expect(Math.min(...long), `${kind} ${long.join(', ')} ms; words ${times.words.join(', ')} ms`).toBeLessThanOrEqual(
+      2 * plain + 34,
+    );
   }
 }
 
 /** Elements that stick out of the screen or scroll sideways. */
 async function sideways(page: Page, pages = '.page.current'): Promise<string[]> {
   return page.evaluate((pages) => {
-    const boxes = [document.scrollingElement!, ...document.querySelectorAll(`${pages}, .rich-text, .bubble, #alertdialog[open], #alertdialog[open] form`)];
+    const boxes = [
+      document.scrollingElement!,
+      ...document.querySelectorAll(`${pages}, .rich-text, .bubble, #alertdialog[open], #alertdialog[open] form`),
+    ];
     return boxes
       .filter((box) => {
         const rect = box.getBoundingClientRect();
@@ -134,7 +179,11 @@ test('a 1 MiB unbroken version notice shows as fast as words, whole, scrolling i
   const times: Record<Kind, number[]> = { unbroken: [], words: [], marks: [] };
   const text = { unbroken: unbroken(MiB), words: words(MiB), marks: marks(MiB) };
   for (const kind of ['words', 'marks', 'unbroken', 'words', 'marks', 'unbroken'] as const) {
-    await portal.fault({ path: versionCheckPath, mode: 'answer', body: JSON.stringify([{ lokasi1: 'versi', gedung1: text[kind] }]) });
+    await portal.fault({
+      path: versionCheckPath,
+      mode: 'answer',
+      body: JSON.stringify([{ lokasi1: 'versi', gedung1: text[kind] }]),
+    });
     await page.goto('./');
     times[kind].push(await drawTime(page, 'alert3y', 1, { reply: versionCheckPath }));
   }
@@ -149,7 +198,10 @@ test('a 1 MiB unbroken version notice shows as fast as words, whole, scrolling i
 test.describe('inside a campus building', () => {
   test.use({ geolocation: insideFik, permissions: ['geolocation'] });
 
-  test('a 1 MiB unbroken presence answer shows as fast as words, whole, scrolling in its box', async ({ app, portal }) => {
+  test('a 1 MiB unbroken presence answer shows as fast as words, whole, scrolling in its box', async ({
+    app,
+    portal,
+  }) => {
     const { page } = app;
     await openSession('app');
     await signedInForAttendance(app);
@@ -166,14 +218,19 @@ test.describe('inside a campus building', () => {
       await page.evaluate(() => performance.clearResourceTimings());
     }
     expectWithinBound(times);
-    expect(await page.locator('#alert3').evaluate((element, whole) => element.textContent === whole, text.unbroken)).toBe(true);
+    expect(
+      await page.locator('#alert3').evaluate((element, whole) => element.textContent === whole, text.unbroken),
+    ).toBe(true);
     await expectScrollsInside(page, '#alert3');
     await expect(presenceControl(page)).toBeInViewport();
     await expectNoSidewaysScroll(page);
   });
 });
 
-test('a 4 KB unbroken push body shows in its dialog as fast as words, and "Notifikasi" lists it whole', async ({ app, portal }) => {
+test('a 4 KB unbroken push body shows in its dialog as fast as words, and "Notifikasi" lists it whole', async ({
+  app,
+  portal,
+}) => {
   const { page } = app;
   await signedIn(app);
   const times = { unbroken: [] as number[], words: [] as number[] };
@@ -196,7 +253,11 @@ test('a 4 KB unbroken push body shows in its dialog as fast as words, and "Notif
   expectWithinBound(times);
   // Preformatted text and a wide picture stay inside the screen too.
   const gif = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
-  await portal.sendPush(nim, 'Panjang', `<pre>${unbroken(1500)}</pre><pre>${words(1500)}</pre><img src="${gif}" width="2000" height="40" alt="">`);
+  await portal.sendPush(
+    nim,
+    'Panjang',
+    `<pre>${unbroken(1500)}</pre><pre>${words(1500)}</pre><img src="${gif}" width="2000" height="40" alt="">`,
+  );
   await expect(alertDialog(page).locator('pre')).toHaveCount(2);
   await expect(alertDialog(page).locator('img')).toHaveJSProperty('complete', true);
   await expectNoSidewaysScroll(page);
@@ -206,13 +267,17 @@ test('a 4 KB unbroken push body shows in its dialog as fast as words, and "Notif
   const bubbles = page.locator('#alltext .bubble');
   await expect(bubbles).toHaveCount(5);
   await expect(bubbles.nth(1)).toHaveText(/^Tgl : [\d/]+ [\d:]+/);
-  expect(await bubbles.nth(1).evaluate((bubble, whole) => bubble.textContent.endsWith(whole), body.unbroken)).toBe(true);
+  expect(await bubbles.nth(1).evaluate((bubble, whole) => bubble.textContent.endsWith(whole), body.unbroken)).toBe(
+    true,
+  );
   const stored = await app.sql("SELECT pesan FROM infopesan WHERE ket <> 'nim' ORDER BY id LIMIT 4");
   expect(stored.map((row) => row.pesan)).toEqual([body.words, body.unbroken, body.words, body.unbroken]);
   await expectNoSidewaysScroll(page);
 });
 
-test('messages stored earlier, of 4 KB or 1 MiB, unbroken or markup, are listed whole as fast as words', async ({ app }) => {
+test('messages stored earlier, of 4 KB or 1 MiB, unbroken or markup, are listed whole as fast as words', async ({
+  app,
+}) => {
   const { page } = app;
   await signedIn(app);
   const cases = [
@@ -225,10 +290,18 @@ test('messages stored earlier, of 4 KB or 1 MiB, unbroken or markup, are listed 
     for (const kind of [...(['words', ...kinds] as Kind[]), ...(['words', ...kinds] as Kind[])]) {
       await app.sql("DELETE FROM infopesan WHERE ket <> 'nim'");
       await app.sql('DELETE FROM pesanmilik');
-      for (let i = 0; i < count; i++) await app.sql("INSERT INTO infopesan (nim, pesan, ket) VALUES ('Tgl : 05/03/2024 9:5:7', ?, '20240305957')", [body[kind]]);
+      for (let i = 0; i < count; i++)
+        await app.sql("INSERT INTO infopesan (nim, pesan, ket) VALUES ('Tgl : 05/03/2024 9:5:7', ?, '20240305957')", [
+          body[kind],
+        ]);
       // The signed-in student's, as the app stores its messages.
-      await app.sql("INSERT INTO pesanmilik (id, nim, dibaca) SELECT id, '21.TI.0001', 1 FROM infopesan WHERE ket <> 'nim'", []);
-      const drawn = await page.evaluate(() => (window as unknown as { drawTimes: Record<string, unknown[]> }).drawTimes.alltext!.length);
+      await app.sql(
+        "INSERT INTO pesanmilik (id, nim, dibaca) SELECT id, '21.TI.0001', 1 FROM infopesan WHERE ket <> 'nim'",
+        [],
+      );
+      const drawn = await page.evaluate(
+        () => (window as unknown as { drawTimes: Record<string, unknown[]> }).drawTimes.alltext!.length,
+      );
       await markStart(page);
       await menuEntry(page, 'Notifikasi').click();
       (times[kind] ??= []).push(await drawTime(page, 'alltext', drawn + 1, 'mark'));
@@ -236,7 +309,11 @@ test('messages stored earlier, of 4 KB or 1 MiB, unbroken or markup, are listed 
       await expect(bubbles).toHaveCount(count);
       if (kind !== 'words') {
         const text = kind === 'marks' ? body.marks.replace(/<[^>]+>/g, '') : body[kind];
-        expect(await bubbles.first().evaluate((bubble, whole) => bubble.textContent === `Tgl : 05/03/2024 9:5:7${whole}`, text)).toBe(true);
+        expect(
+          await bubbles
+            .first()
+            .evaluate((bubble, whole) => bubble.textContent === `Tgl : 05/03/2024 9:5:7${whole}`, text),
+        ).toBe(true);
         await expectNoSidewaysScroll(page);
       }
       await page.locator('.topbar.current').getByRole('button', { name: 'Kembali' }).click();
@@ -248,7 +325,10 @@ test('messages stored earlier, of 4 KB or 1 MiB, unbroken or markup, are listed 
   await expect(menuEntry(page, 'Notifikasi')).toBeVisible();
 });
 
-test('the test page refuses a message over 4,096 bytes with its error and sends one that fits', async ({ app, context }) => {
+test('the test page refuses a message over 4,096 bytes with its error and sends one that fits', async ({
+  app,
+  context,
+}) => {
   const { page } = app;
   await signedIn(app);
   const tool = await context.newPage();
@@ -257,7 +337,10 @@ test('the test page refuses a message over 4,096 bytes with its error and sends 
     await tool.getByLabel('NIM mahasiswa').fill(nim);
     await tool.getByLabel('Judul').fill('Panjang');
     await tool.getByLabel('Isi pesan').fill(body);
-    const [response] = await Promise.all([tool.waitForResponse(`${portalOrigin}/dev/push/send`), tool.getByRole('button', { name: 'Kirim' }).click()]);
+    const [response] = await Promise.all([
+      tool.waitForResponse(`${portalOrigin}/dev/push/send`),
+      tool.getByRole('button', { name: 'Kirim' }).click(),
+    ]);
     return response.status();
   };
   const tooLarge = unbroken(pushBodyBytes + 1);
@@ -269,7 +352,9 @@ test('the test page refuses a message over 4,096 bytes with its error and sends 
   expect(await send(unbroken(pushBodyBytes))).toBe(200);
   // This phone is online: it has stored the message, or at least received it, when the page
   // answers (devices of earlier tests may be waiting beside it).
-  await expect(tool.getByRole('status')).toHaveText(/^(Disimpan oleh 1 HP \(HP online\)|Terkirim ke 1 HP yang online; HP belum mengonfirmasi pesan tersimpan)\./);
+  await expect(tool.getByRole('status')).toHaveText(
+    /^(Disimpan oleh 1 HP \(HP online\)|Terkirim ke 1 HP yang online; HP belum mengonfirmasi pesan tersimpan)\./,
+  );
   await tool.close();
   await expect(alertDialog(page).locator('.alert-message')).toHaveText(unbroken(pushBodyBytes));
   expect(await app.sql("SELECT pesan FROM infopesan WHERE ket <> 'nim'")).toEqual([{ pesan: unbroken(pushBodyBytes) }]);

@@ -3,7 +3,10 @@ import { expect, fullSignIn, menuEntry, signInBox, startApp, test } from './supp
 
 const title = (page: import('@playwright/test').Page) => page.locator('#idnavbarx .topbar.current .title');
 
-test('the back button does what the back control does on a feature screen and leaves the app from the menu', async ({ app, portal }) => {
+test('the back button does what the back control does on a feature screen and leaves the app from the menu', async ({
+  app,
+  portal,
+}) => {
   const { page } = app;
   await page.goto(`${portal.origin}/dev/push`);
   await startApp(app);
@@ -11,7 +14,10 @@ test('the back button does what the back control does on a feature screen and le
   await fullSignIn(page, '21ti0001@mhs.tirvo.ac.id');
   await expect(menuEntry(page, 'Notifikasi')).toBeVisible();
 
-  for (const [entry, heading] of [['Notifikasi', 'Notifikasi'], ['Tagihan', 'Tagihan & Pembayaran']] as const) {
+  for (const [entry, heading] of [
+    ['Notifikasi', 'Notifikasi'],
+    ['Tagihan', 'Tagihan & Pembayaran'],
+  ] as const) {
     await menuEntry(page, entry).click();
     await expect(title(page)).toHaveText(heading);
     await page.goBack();

@@ -42,7 +42,11 @@ test('a relayed message is shown at once and listed newest first', async ({ app,
   await expect(bubbles.nth(1)).toContainText('Pengisian KRS dibuka besok');
   await expect(bubbles.nth(1).locator('b')).toHaveText('besok');
   const rows = await app.sql("SELECT nim, pesan, ket FROM infopesan WHERE ket <> 'nim' ORDER BY id");
-  expect(rows[1]).toEqual({ nim: 'Tgl : 25/12/2024 13:45:30', pesan: 'Batas pembayaran 30 Desember', ket: '20241225134530' });
+  expect(rows[1]).toEqual({
+    nim: 'Tgl : 25/12/2024 13:45:30',
+    pesan: 'Batas pembayaran 30 Desember',
+    ket: '20241225134530',
+  });
   await page.screenshot({ path: 'test-results/screens/notifikasi.png', scale: 'css' });
 });
 

@@ -41,7 +41,10 @@ async function startOnBridge(page: Page): Promise<string[]> {
   await page.route('https://localhost/**', async (route) => {
     const path = new URL(route.request().url()).pathname.replace(/^\/$/, '/index.html');
     try {
-      await route.fulfill({ body: await readFile(join(outDir, path)), contentType: types[extname(path)] ?? 'application/octet-stream' });
+      await route.fulfill({
+        body: await readFile(join(outDir, path)),
+        contentType: types[extname(path)] ?? 'application/octet-stream',
+      });
     } catch {
       await route.fulfill({ status: 404 });
     }
@@ -86,9 +89,16 @@ async function startOnBridge(page: Page): Promise<string[]> {
         nativePromise: (plugin: string, method: string, options: Record<string, unknown> = {}) => {
           calls.push({ plugin, method, options });
           const answer = answers[plugin]?.[method];
-          return answer ? Promise.resolve(answer(options)) : Promise.reject({ message: `${plugin}.${method} is not answered here` });
+          return answer
+            ? Promise.resolve(answer(options))
+            : Promise.reject({ message: `${plugin}.${method} is not answered here` });
         },
-        nativeCallback: (plugin: string, method: string, options: { eventName: string }, callback: (event: unknown) => void) => {
+        nativeCallback: (
+          plugin: string,
+          method: string,
+          options: { eventName: string },
+          callback: (event: unknown) => void,
+        ) => {
           calls.push({ plugin, method, options });
           listeners.set(`${plugin}.${options.eventName}`, callback);
           return `${plugin}.${options.eventName}`;
@@ -104,7 +114,9 @@ test("leaves Capacitor's bridge script room ahead of the policy", async () => {
   // On Android the bridge's inline script is put directly after <head>; the policy's <meta>
   // must come after it, or the script would need 'unsafe-inline'.
   const html = await readFile(join(outDir, 'index.html'), 'utf8');
-  expect(html).toMatch(/<head>\s*<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self' capacitor:\/\/localhost /);
+  expect(html).toMatch(
+    /<head>\s*<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self' capacitor:\/\/localhost /,
+  );
   expect(html.match(/<head>/g)).toHaveLength(1);
 });
 
@@ -126,7 +138,10 @@ test('starts on the native bridge: ready event, store, push handler, fingerprint
   const [connection] = await callsTo(page, 'CapacitorSQLite', 'createConnection');
   expect(connection!.options).toMatchObject({ database: 'dbnotifikasi', encrypted: false, readonly: false });
   const [creation] = await callsTo(page, 'CapacitorSQLite', 'run');
-  expect(creation!.options).toMatchObject({ statement: expect.stringMatching(/^CREATE TABLE IF NOT EXISTS infopesan/), transaction: true });
+  expect(creation!.options).toMatchObject({
+    statement: expect.stringMatching(/^CREATE TABLE IF NOT EXISTS infopesan/),
+    transaction: true,
+  });
   const [identity] = await callsTo(page, 'CapacitorSQLite', 'query');
   expect(identity!.options).toMatchObject({ values: ['nim'] });
 
@@ -162,13 +177,22 @@ test('a message tapped in the tray is shown and stored like one in the foregroun
     .poll(async () => (await callsTo(page, 'CapacitorSQLite', 'run')).map((call) => call.options.statement))
     .toContainEqual(expect.stringMatching(/^INSERT INTO infopesan/));
   const all = await calls(page);
-  const insert = all.findIndex((call) => call.method === 'run' && String(call.options.statement).startsWith('INSERT INTO infopesan'));
-  expect(all[insert]!.options).toMatchObject({ values: [expect.stringMatching(/^Tgl : /), 'Isi pesan', expect.stringMatching(/^\d+$/)], transaction: false });
+  const insert = all.findIndex(
+    (call) => call.method === 'run' && String(call.options.statement).startsWith('INSERT INTO infopesan'),
+  );
+  expect(all[insert]!.options).toMatchObject({
+    values: [expect.stringMatching(/^Tgl : /), 'Isi pesan', expect.stringMatching(/^\d+$/)],
+    transaction: false,
+  });
   // It commits with the rows beside it, in one transaction of its own.
   const methods = all.map((call) => call.method);
   expect(methods.lastIndexOf('beginTransaction', insert)).toBeGreaterThan(-1);
   expect(methods.indexOf('commitTransaction', insert)).toBeGreaterThan(insert);
-  expect(all.slice(insert, methods.indexOf('commitTransaction', insert)).map((call) => String(call.options.statement as string | undefined ?? ''))).toEqual([
+  expect(
+    all
+      .slice(insert, methods.indexOf('commitTransaction', insert))
+      .map((call) => String((call.options.statement as string | undefined) ?? '')),
+  ).toEqual([
     expect.stringMatching(/^INSERT INTO infopesan/),
     expect.stringMatching(/^INSERT INTO pesanmilik/),
     expect.stringMatching(/^INSERT INTO pesanteks/),

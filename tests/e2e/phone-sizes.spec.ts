@@ -23,9 +23,12 @@ function cutOff(page: Page): Promise<string[]> {
       if (box.width <= 1) continue;
       const name = `${element.tagName.toLowerCase()}.${element.className} "${(element.textContent ?? '').trim().slice(0, 24)}"`;
       const style = getComputedStyle(element);
-      if (box.left < -1 || box.right > innerWidth + 1) found.push(`${name} reaches ${Math.round(box.left)}..${Math.round(box.right)}`);
-      else if (style.overflowX === 'hidden' && element.scrollWidth > element.clientWidth + 1) found.push(`${name} cut sideways`);
-      else if (style.overflowY === 'hidden' && element.scrollHeight > element.clientHeight + 1) found.push(`${name} cut below`);
+      if (box.left < -1 || box.right > innerWidth + 1)
+        found.push(`${name} reaches ${Math.round(box.left)}..${Math.round(box.right)}`);
+      else if (style.overflowX === 'hidden' && element.scrollWidth > element.clientWidth + 1)
+        found.push(`${name} cut sideways`);
+      else if (style.overflowY === 'hidden' && element.scrollHeight > element.clientHeight + 1)
+        found.push(`${name} cut below`);
     }
     return found;
   });
@@ -37,7 +40,10 @@ async function expectTabBarWhole(page: Page): Promise<void> {
   await expect(labels).toHaveCount(5);
   for (const label of await labels.all()) {
     await expect(label).toBeInViewport({ ratio: 0.99 });
-    expect(await label.evaluate((element) => element.scrollWidth <= element.clientWidth + 1), await label.innerText()).toBe(true);
+    expect(
+      await label.evaluate((element) => element.scrollWidth <= element.clientWidth + 1),
+      await label.innerText(),
+    ).toBe(true);
   }
 }
 

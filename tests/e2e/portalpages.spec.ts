@@ -16,11 +16,36 @@ const topBarTitle = (page: Page) => page.locator('#idnavbarx .topbar.current .ti
 const pageView = (page: Page) => page.locator('.page.current iframe.pageview');
 
 const entries = [
-  { entry: 'Tagihan', title: 'Tagihan & Pembayaran', url: `${portal}/tagihan/index_capkid-091118.php?lgvbbz10838s8465=${nim}`, heading: 'Tagihan & Pembayaran' },
-  { entry: 'Akademik', title: 'Laporan Akademik', url: `${portal}/akademik/index_capkidemik-091118.php?lgvbbz10838s8465=${nim}`, heading: 'Laporan Akademik' },
-  { entry: 'Grafik Nilai', title: 'Grafik Nilai', url: `${portal}/id/user_capkid-091118.php?lgvbbz10838s8465=${nim}`, heading: 'Grafik Nilai' },
-  { entry: 'Surat Mhs', title: 'Surat Mahasiswa', url: `${portal}/surat_ket/index_capkid-091118.php?lgvbbz10838s8465=${nim}`, heading: 'Surat Mahasiswa' },
-  { entry: 'Pengumuman', title: 'Pengumuman', url: `${portal}/web0_krs/pengumuman/pengumuman.php`, heading: 'Pengumuman' },
+  {
+    entry: 'Tagihan',
+    title: 'Tagihan & Pembayaran',
+    url: `${portal}/tagihan/index_capkid-091118.php?lgvbbz10838s8465=${nim}`,
+    heading: 'Tagihan & Pembayaran',
+  },
+  {
+    entry: 'Akademik',
+    title: 'Laporan Akademik',
+    url: `${portal}/akademik/index_capkidemik-091118.php?lgvbbz10838s8465=${nim}`,
+    heading: 'Laporan Akademik',
+  },
+  {
+    entry: 'Grafik Nilai',
+    title: 'Grafik Nilai',
+    url: `${portal}/id/user_capkid-091118.php?lgvbbz10838s8465=${nim}`,
+    heading: 'Grafik Nilai',
+  },
+  {
+    entry: 'Surat Mhs',
+    title: 'Surat Mahasiswa',
+    url: `${portal}/surat_ket/index_capkid-091118.php?lgvbbz10838s8465=${nim}`,
+    heading: 'Surat Mahasiswa',
+  },
+  {
+    entry: 'Pengumuman',
+    title: 'Pengumuman',
+    url: `${portal}/web0_krs/pengumuman/pengumuman.php`,
+    heading: 'Pengumuman',
+  },
 ];
 
 test('each menu entry opens its portal page, and the back control returns to the menu', async ({ app }) => {
@@ -47,7 +72,10 @@ test('SKPI opens through the language chooser in either language', async ({ app 
   await expect(chooser).toBeVisible();
   await chooser.getByRole('button', { name: 'Tutup' }).click();
   await expect(chooser).toBeHidden();
-  for (const [language, value, heading] of [['inggris', '2', 'Diploma Supplement'], ['indonesia', '1', 'Surat Keterangan Pendamping Ijazah']] as const) {
+  for (const [language, value, heading] of [
+    ['inggris', '2', 'Diploma Supplement'],
+    ['indonesia', '1', 'Surat Keterangan Pendamping Ijazah'],
+  ] as const) {
     await menuEntry(page, 'SKPI').click();
     // A second tap leaves it shown; the tap lands on the modal chooser's backdrop.
     await menuEntry(page, 'SKPI').click({ force: true });
@@ -55,7 +83,10 @@ test('SKPI opens through the language chooser in either language', async ({ app 
     await chooser.getByRole('button', { name: language }).click();
     await expect(chooser).toBeHidden();
     await expect(topBarTitle(page)).toHaveText('SKPI');
-    await expect(pageView(page)).toHaveAttribute('src', `${portal}/krs_skpi_mhs/index_capkid-091118.php?lgvbbz10838s8465=${nim}&pomrtu52052g0421=${value}`);
+    await expect(pageView(page)).toHaveAttribute(
+      'src',
+      `${portal}/krs_skpi_mhs/index_capkid-091118.php?lgvbbz10838s8465=${nim}&pomrtu52052g0421=${value}`,
+    );
     await expect(page.frameLocator('.page.current iframe.pageview').locator('h1')).toHaveText('SKPI');
     await expect(page.frameLocator('.page.current iframe.pageview').getByRole('main')).toContainText(heading);
     await page.locator('#idnavbarx .topbar.current').getByRole('button', { name: 'Kembali' }).click();

@@ -21,7 +21,10 @@ const storedToken = (page: Page) =>
       }),
   );
 
-test('a push token kept in localStorage by an earlier build moves to IndexedDB and stays the token', async ({ app, portal }) => {
+test('a push token kept in localStorage by an earlier build moves to IndexedDB and stays the token', async ({
+  app,
+  portal,
+}) => {
   const { page } = app;
   // A page of the app's origin that does not start the app.
   await page.goto('./images/gb1.png');

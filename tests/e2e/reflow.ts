@@ -7,13 +7,16 @@ import type { Page } from '@playwright/test';
 export function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     // Measured as shown, after the page transition and the back control's slide.
-    const finite = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    const finite = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
     await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
     const faults: string[] = [];
     const modals = [...document.querySelectorAll('dialog')].filter((dialog) => dialog.matches(':modal'));
     const root: Element = modals.at(-1) ?? document.body;
     const shown = (element: Element) =>
-      element.checkVisibility({ visibilityProperty: true }) && !element.closest('.visually-hidden, [aria-hidden="true"], #divloader');
+      element.checkVisibility({ visibilityProperty: true }) &&
+      !element.closest('.visually-hidden, [aria-hidden="true"], #divloader');
     const name = (element: Element) => {
       const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
       return `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''}${text ? ` "${text}"` : ''}`;
@@ -67,7 +70,9 @@ export function layoutFaults(page: Page): Promise<string[]> {
       }
       const style = getComputedStyle(element);
       if (style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1) {
-        faults.push(`${name(element)} cuts or scrolls sideways: ${element.scrollWidth} px in ${element.clientWidth} px`);
+        faults.push(
+          `${name(element)} cuts or scrolls sideways: ${element.scrollWidth} px in ${element.clientWidth} px`,
+        );
       }
     }
     for (const [i, a] of boxes.entries()) {
@@ -79,7 +84,8 @@ export function layoutFaults(page: Page): Promise<string[]> {
         if (overlap) faults.push(`${name(a.owner)} overlaps ${name(b.owner)}`);
       }
     }
-    if (document.documentElement.scrollWidth > innerWidth) faults.push(`the page is ${document.documentElement.scrollWidth} px wide`);
+    if (document.documentElement.scrollWidth > innerWidth)
+      faults.push(`the page is ${document.documentElement.scrollWidth} px wide`);
     return [...new Set(faults)];
   });
 }

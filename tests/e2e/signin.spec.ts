@@ -1,5 +1,16 @@
 import { portalOrigin } from '../../playwright.config';
-import { alertDialog, expect, fullSignIn, institutionDomain, loader, menuEntry, signInBox, startApp, studentDomain, test } from './support';
+import {
+  alertDialog,
+  expect,
+  fullSignIn,
+  institutionDomain,
+  loader,
+  menuEntry,
+  signInBox,
+  startApp,
+  studentDomain,
+  test,
+} from './support';
 
 type AutoStartHooks = { tirvoTestHooks: { autoStartCalls(): number } };
 
@@ -26,7 +37,10 @@ test('a first sign-in leads through the information dialog to the menu', async (
   expect(await app.sql(identity)).toEqual([{ nim: '21.TI.0001', pesan: '1' }]);
   const [posted] = await portal.requests(registration);
   expect(posted!.fields.map(([name]) => name)).toEqual(['token', 'nim', 'info']);
-  expect(posted!.fields.slice(1)).toEqual([['nim', '21.TI.0001'], ['info', 'login']]);
+  expect(posted!.fields.slice(1)).toEqual([
+    ['nim', '21.TI.0001'],
+    ['info', 'login'],
+  ]);
   await page.screenshot({ path: 'test-results/screens/menu.png', scale: 'css' });
 });
 
@@ -41,7 +55,10 @@ test('a reload signs in silently and raises the counter in the store', async ({ 
   await expect(alertDialog(page)).toBeHidden();
   expect(await app.sql(identity)).toEqual([{ nim: '23.MM.0003', pesan: '2' }]);
   const posts = await portal.requests(registration);
-  expect(posts.map((post) => post.fields[1])).toEqual([['nim', '23.MM.0003'], ['nim', '23.MM.0003']]);
+  expect(posts.map((post) => post.fields[1])).toEqual([
+    ['nim', '23.MM.0003'],
+    ['nim', '23.MM.0003'],
+  ]);
   expect(new Set(posts.map((post) => post.fields[0]![1])).size).toBe(1);
 });
 
@@ -87,7 +104,9 @@ test('an address of another domain is turned away and nothing is stored', async 
   await startApp(app);
   await signInBox(page).click();
   await fullSignIn(page, '21ti0010@nottirvo.ac.id');
-  await expect(alertDialog(page).locator('.alert-message')).toHaveText(`Bukan email ${studentDomain} atau ${institutionDomain}`);
+  await expect(alertDialog(page).locator('.alert-message')).toHaveText(
+    `Bukan email ${studentDomain} atau ${institutionDomain}`,
+  );
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
   expect(await app.sql('SELECT * FROM infopesan')).toEqual([]);
   expect(await portal.requests(registration)).toEqual([]);
@@ -125,14 +144,19 @@ test('a failed push registration keeps the login screen, and a tap tries again',
   expect(await app.sql(identity)).toEqual([{ nim: '21.TI.0001', pesan: '1' }]);
 });
 
-test('the development sign-in says when the account list cannot be loaded, and a typed address still signs in', async ({ app, portal }) => {
+test('the development sign-in says when the account list cannot be loaded, and a typed address still signs in', async ({
+  app,
+  portal,
+}) => {
   const { page } = app;
   await portal.fault({ path: '/dev/accounts', mode: 'error', status: 503 });
   await startApp(app);
   await signInBox(page).click();
   await alertDialog(page).getByRole('button', { name: 'OK' }).click();
   const chooser = page.getByRole('dialog', { name: 'Sign in with Google' });
-  await expect(chooser.getByRole('status')).toHaveText('The account list could not be loaded. Type the address instead.');
+  await expect(chooser.getByRole('status')).toHaveText(
+    'The account list could not be loaded. Type the address instead.',
+  );
   await expect(chooser.getByRole('button', { name: /@/ })).toHaveCount(0);
   await chooser.getByLabel('Email').fill('21ti0001@mhs.tirvo.ac.id');
   await chooser.getByRole('button', { name: 'Sign in' }).click();

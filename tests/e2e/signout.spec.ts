@@ -36,7 +36,10 @@ const storedToken = (page: Page) =>
 const registeredTokens = async (portal: { requests(path: string): Promise<{ fields: [string, string][] }[]> }) =>
   (await portal.requests(registration)).map((request) => request.fields[0]![1]);
 
-test('Keluar asks first, then forgets the student and this phone\'s token and returns to the login screen', async ({ app, portal }) => {
+test("Keluar asks first, then forgets the student and this phone's token and returns to the login screen", async ({
+  app,
+  portal,
+}) => {
   const { page } = app;
   await startApp(app);
   await signIn(app, '21ti0001@mhs.tirvo.ac.id');
@@ -56,9 +59,11 @@ test('Keluar asks first, then forgets the student and this phone\'s token and re
   await signOutDialog(page).getByRole('button', { name: 'Keluar' }).click();
   await expect(signInBox(page)).toBeVisible();
   await expect(menuEntry(page, 'Keluar')).toBeHidden();
-  await expect.poll(() => app.sql('SELECT nim, pesan, ket FROM infopesan')).toEqual([
-    { nim: expect.stringMatching(/^Tgl : /), pesan: 'pesan untuk Dewi', ket: expect.stringMatching(/^\d+$/) },
-  ]);
+  await expect
+    .poll(() => app.sql('SELECT nim, pesan, ket FROM infopesan'))
+    .toEqual([
+      { nim: expect.stringMatching(/^Tgl : /), pesan: 'pesan untuk Dewi', ket: expect.stringMatching(/^\d+$/) },
+    ]);
   await expect.poll(() => storedToken(page)).toBeTruthy();
   const newToken = await storedToken(page);
   expect(newToken).not.toBe(oldToken);
@@ -69,7 +74,9 @@ test('Keluar asks first, then forgets the student and this phone\'s token and re
   expect(await registeredTokens(portal)).toEqual([oldToken]);
   await signIn(app, '22mi0007@mhs.tirvo.ac.id');
   expect(await registeredTokens(portal)).toEqual([oldToken, newToken]);
-  expect(await app.sql("SELECT nim, pesan FROM infopesan WHERE ket = 'nim'")).toEqual([{ nim: '22.MI.0007', pesan: '1' }]);
+  expect(await app.sql("SELECT nim, pesan FROM infopesan WHERE ket = 'nim'")).toEqual([
+    { nim: '22.MI.0007', pesan: '1' },
+  ]);
 
   // What is sent to the old student no longer reaches this phone; the new student's does.
   // The old token has no stream any more: the message waits for it, never for this phone.
@@ -77,10 +84,9 @@ test('Keluar asks first, then forgets the student and this phone\'s token and re
   await portal.sendPush('22.MI.0007', 'Rizky', 'untuk Rizky');
   await confirmMessage(page, 'Rizky');
   await expect(alertDialog(page)).toBeHidden();
-  expect((await app.sql("SELECT pesan FROM infopesan WHERE ket <> 'nim' ORDER BY id")).map((row) => row.pesan)).toEqual([
-    'pesan untuk Dewi',
-    'untuk Rizky',
-  ]);
+  expect((await app.sql("SELECT pesan FROM infopesan WHERE ket <> 'nim' ORDER BY id")).map((row) => row.pesan)).toEqual(
+    ['pesan untuk Dewi', 'untuk Rizky'],
+  );
 });
 
 test('ticking "Hapus notifikasi di HP ini" removes the messages too', async ({ app, portal }) => {

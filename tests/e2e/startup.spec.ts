@@ -16,7 +16,13 @@ test('a first start shows the sign-in box with the student mail domain', async (
   ]);
   // infopesan, the push handler's record of the last stored message, and the tables beside the messages.
   await expect
-    .poll(async () => (await app.sql("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'pesancari_%' ORDER BY name")).map((t) => t.name))
+    .poll(async () =>
+      (
+        await app.sql(
+          "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'pesancari_%' ORDER BY name",
+        )
+      ).map((t) => t.name),
+    )
     .toEqual(['infopesan', 'pesancari', 'pesanlama', 'pesanmilik', 'pesanteks', 'pesanterakhir']);
   expect(app.alerts).toEqual([]);
   await page.screenshot({ path: 'test-results/screens/login.png', scale: 'css' });
@@ -57,7 +63,11 @@ test('a stalled version check is given up after 30 seconds of the page clock', a
   await expect(alertDialog(page)).toBeVisible();
 });
 
-test('a second tab says Tirvo is open elsewhere, leaves the store whole and starts once the first is closed', async ({ app, portal, context }) => {
+test('a second tab says Tirvo is open elsewhere, leaves the store whole and starts once the first is closed', async ({
+  app,
+  portal,
+  context,
+}) => {
   await startApp(app);
   await app.sql("INSERT INTO infopesan (nim, pesan, ket) VALUES ('Tgl : x', 'tetap', '1')");
   const second = await context.newPage();
@@ -67,7 +77,9 @@ test('a second tab says Tirvo is open elsewhere, leaves the store whole and star
     void dialog.accept();
   });
   await second.goto('./');
-  await expect(second.locator('#alert3y')).toHaveText('Tirvo sudah terbuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.');
+  await expect(second.locator('#alert3y')).toHaveText(
+    'Tirvo sudah terbuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.',
+  );
   await expect(signInBox(second)).toBeHidden();
   await expect(second.locator('#divloader')).toBeHidden();
   // It does not start: no version check of its own, no store, no alert.
@@ -80,7 +92,9 @@ test('a second tab says Tirvo is open elsewhere, leaves the store whole and star
   await expect(second.locator('#alert3y')).toBeHidden();
   await expect.poll(() => portal.requests(versionCheckPath)).toHaveLength(2);
   const rows = await second.evaluate(() =>
-    (window as unknown as { tirvoTestHooks: { sql(s: string): Promise<unknown[]> } }).tirvoTestHooks.sql('SELECT pesan FROM infopesan'),
+    (window as unknown as { tirvoTestHooks: { sql(s: string): Promise<unknown[]> } }).tirvoTestHooks.sql(
+      'SELECT pesan FROM infopesan',
+    ),
   );
   expect(rows).toEqual([{ pesan: 'tetap' }]);
   expect(alerts).toEqual([]);

@@ -3,7 +3,12 @@
 import type { Page } from '@playwright/test';
 import { expect, startApp, test } from './support';
 
-type Hooks = { tirvoTestHooks: { sql(s: string, p?: unknown[]): Promise<Record<string, unknown>[]>; terminateDatabaseWorker(): void } };
+type Hooks = {
+  tirvoTestHooks: {
+    sql(s: string, p?: unknown[]): Promise<Record<string, unknown>[]>;
+    terminateDatabaseWorker(): void;
+  };
+};
 
 /** Inserts message after message through the app's store queue, a few at a time, until the page or its worker dies. */
 async function startBurst(page: Page, resolved: Set<number>): Promise<void> {
@@ -13,7 +18,11 @@ async function startBurst(page: Page, resolved: Set<number>): Promise<void> {
       const { sql } = (window as unknown as Hooks).tirvoTestHooks;
       const report = (window as unknown as { insertStored(n: number): Promise<void> }).insertStored;
       for (let n = 0; n < 200_000; n++) {
-        void sql('INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, ?)', ['Tgl : 05/03/2024 9:5:7', `burst ${n}`, 'burst']).then(
+        void sql('INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, ?)', [
+          'Tgl : 05/03/2024 9:5:7',
+          `burst ${n}`,
+          'burst',
+        ]).then(
           () => report(n),
           () => {},
         );
@@ -63,9 +72,12 @@ for (const [name, kill] of kills) {
     });
     await next.goto('./');
     await expect(next.locator('#divlogin #idlg')).toBeVisible();
-    const sql = (statement: string) => next.evaluate((s) => (window as unknown as Hooks).tirvoTestHooks.sql(s), statement);
+    const sql = (statement: string) =>
+      next.evaluate((s) => (window as unknown as Hooks).tirvoTestHooks.sql(s), statement);
     expect(await sql('PRAGMA integrity_check')).toEqual([{ integrity_check: 'ok' }]);
-    const stored = new Set((await sql("SELECT pesan FROM infopesan WHERE ket = 'burst'")).map((row) => Number(String(row.pesan).slice(6))));
+    const stored = new Set(
+      (await sql("SELECT pesan FROM infopesan WHERE ket = 'burst'")).map((row) => Number(String(row.pesan).slice(6))),
+    );
     expect(answered.filter((n) => !stored.has(n))).toEqual([]);
     expect(stored.size).toBeGreaterThanOrEqual(answered.length);
     expect(alerts).toEqual([]);
@@ -76,9 +88,22 @@ test('statements sent together commit together, and one that fails takes nothing
   await startApp(app);
   const outcomes = await app.page.evaluate(() => {
     const { sql } = (window as unknown as Hooks).tirvoTestHooks;
-    const insert = (body: string) => sql('INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, ?)', ['Tgl', body, 'together']);
-    const settled = [insert('satu'), sql('INSERT INTO tidakada (x) VALUES (1)'), insert('dua'), sql("SELECT pesan FROM infopesan WHERE ket = 'together'")];
-    return Promise.all(settled.map((p) => p.then((rows) => ({ rows }), (error: Error) => ({ error: error.message }))));
+    const insert = (body: string) =>
+      sql('INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, ?)', ['Tgl', body, 'together']);
+    const settled = [
+      insert('satu'),
+      sql('INSERT INTO tidakada (x) VALUES (1)'),
+      insert('dua'),
+      sql("SELECT pesan FROM infopesan WHERE ket = 'together'"),
+    ];
+    return Promise.all(
+      settled.map((p) =>
+        p.then(
+          (rows) => ({ rows }),
+          (error: Error) => ({ error: error.message }),
+        ),
+      ),
+    );
   });
   expect(outcomes).toEqual([
     { rows: [] },
@@ -86,5 +111,8 @@ test('statements sent together commit together, and one that fails takes nothing
     { rows: [] },
     { rows: [{ pesan: 'satu' }, { pesan: 'dua' }] },
   ]);
-  expect(await app.sql("SELECT pesan FROM infopesan WHERE ket = 'together' ORDER BY id")).toEqual([{ pesan: 'satu' }, { pesan: 'dua' }]);
+  expect(await app.sql("SELECT pesan FROM infopesan WHERE ket = 'together' ORDER BY id")).toEqual([
+    { pesan: 'satu' },
+    { pesan: 'dua' },
+  ]);
 });

@@ -1,7 +1,18 @@
 import type { Page } from '@playwright/test';
 import { portalOrigin } from '../../playwright.config';
 import { expectAccessible } from './accessibility';
-import { alertDialog, expect, fullSignIn, loader, menuEntry, signInBox, startApp, test, type AppPage, type Portal } from './support';
+import {
+  alertDialog,
+  expect,
+  fullSignIn,
+  loader,
+  menuEntry,
+  signInBox,
+  startApp,
+  test,
+  type AppPage,
+  type Portal,
+} from './support';
 
 const entryPath = '/krs/index_eakrsapk.php';
 const listPath = '/krs/tampilkodemhs_apk.php';
@@ -15,16 +26,22 @@ async function signedIn(app: AppPage, email = '21ti0001@mhs.tirvo.ac.id'): Promi
 }
 
 const tabBar = (page: Page) => page.locator('#idnavbarx .topbar.current nav');
-const tabLink = (page: Page, label: string) => tabBar(page).getByRole(label === 'Hasil KRS' ? 'link' : 'button', { name: label, exact: true });
+const tabLink = (page: Page, label: string) =>
+  tabBar(page).getByRole(label === 'Hasil KRS' ? 'link' : 'button', { name: label, exact: true });
 const courseList = (page: Page) => page.locator('#gridnm_mkmhstab1');
 const classList = (page: Page) => page.locator('#grid_kelasmhstab1');
 const chosenList = (page: Page) => page.locator('#grid_hslkrsmhstab1');
-const classItem = (page: Page, name: string) => classList(page).locator('details').filter({ has: page.locator('summary', { hasText: new RegExp(`^Kelas:\\s+${name}$`) }) });
+const classItem = (page: Page, name: string) =>
+  classList(page)
+    .locator('details')
+    .filter({ has: page.locator('summary', { hasText: new RegExp(`^Kelas:\\s+${name}$`) }) });
 const chosenItem = (page: Page, code: string) => chosenList(page).locator('.accordion-entry').filter({ hasText: code });
 
 /** The value of a row of an expanded item, by its label. */
 const rowValue = async (item: ReturnType<Page['locator']>, label: string) => {
-  const text = await item.locator('.accordion-row', { has: item.page().locator('.item-label', { hasText: label }) }).innerText();
+  const text = await item
+    .locator('.accordion-row', { has: item.page().locator('.item-label', { hasText: label }) })
+    .innerText();
   return text.split(':')[1]!.trim();
 };
 
@@ -37,7 +54,10 @@ async function listSelectors(portal: Portal, path = listPath): Promise<string[]>
   return (await portal.requests(path)).map((request) => request.fields[0]![1]);
 }
 
-test('KRS opens the study-plan screen with the course list, the grades and the personal tab', async ({ app, portal }) => {
+test('KRS opens the study-plan screen with the course list, the grades and the personal tab', async ({
+  app,
+  portal,
+}) => {
   const { page } = app;
   await signedIn(app);
   await openStudyPlan(page);
@@ -81,7 +101,10 @@ test('KRS opens the study-plan screen with the course list, the grades and the p
   expect(app.alerts).toEqual([]);
 });
 
-test('a search lists only the matching courses, reloads the grades, and the field clears with its control', async ({ app, portal }) => {
+test('a search lists only the matching courses, reloads the grades, and the field clears with its control', async ({
+  app,
+  portal,
+}) => {
   const { page } = app;
   await signedIn(app);
   await openStudyPlan(page);
@@ -89,9 +112,21 @@ test('a search lists only the matching courses, reloads the grades, and the fiel
   await field.fill('grafika');
   await page.getByRole('button', { name: 'Cari', exact: true }).click();
   await expect(courseList(page).getByRole('button')).toHaveText(['TIF604-Grafika Komputer']);
-  await expect.poll(() => listSelectors(portal)).toEqual(['tampilnimnamaipkipstab1', 'grid_mhstab1', 'grid_nilaimhstab1', 'grid_mhstab1pilih', 'grid_nilaimhstab1']);
+  await expect
+    .poll(() => listSelectors(portal))
+    .toEqual([
+      'tampilnimnamaipkipstab1',
+      'grid_mhstab1',
+      'grid_nilaimhstab1',
+      'grid_mhstab1pilih',
+      'grid_nilaimhstab1',
+    ]);
   const search = (await portal.requests(listPath))[3]!;
-  expect(search.fields.slice(-3)).toEqual([['kd_jur', 'TI'], ['kdmk_pus', 'grafika'], ['nm_mk', '']]);
+  expect(search.fields.slice(-3)).toEqual([
+    ['kd_jur', 'TI'],
+    ['kdmk_pus', 'grafika'],
+    ['nm_mk', ''],
+  ]);
   await page.getByRole('button', { name: 'Hapus teks pencarian' }).click();
   await expect(field).toHaveValue('');
   await expect(field).toBeFocused();
@@ -110,7 +145,10 @@ test('a search lists only the matching courses, reloads the grades, and the fiel
   await expect(noMatch).toHaveCount(0);
 });
 
-test('a course shows its classes; adding one is confirmed, counts a place and appears under KRS, where it can be removed', async ({ app, portal }) => {
+test('a course shows its classes; adding one is confirmed, counts a place and appears under KRS, where it can be removed', async ({
+  app,
+  portal,
+}) => {
   const { page } = app;
   await signedIn(app);
   await openStudyPlan(page);
@@ -128,7 +166,9 @@ test('a course shows its classes; adding one is confirmed, counts a place and ap
   await expect(classList(page).locator('summary')).toHaveText([/Kelas:\s+A/, /Kelas:\s+B/, /Kelas:\s+C/]);
   const classA = classItem(page, 'A');
   await classA.locator('summary').click();
-  await expect(classA.locator('.accordion-row .item-label')).toHaveText(['Hari', 'Jam', 'Tersedia', 'Tgl UTS', 'Jam UTS', 'Tgl UAS', 'Jam UAS'].map((l) => `\u00a0\u00a0${l}`));
+  await expect(classA.locator('.accordion-row .item-label')).toHaveText(
+    ['Hari', 'Jam', 'Tersedia', 'Tgl UTS', 'Jam UTS', 'Tgl UAS', 'Jam UAS'].map((l) => `\u00a0\u00a0${l}`),
+  );
   const free = Number(await rowValue(classA, 'Tersedia'));
   await page.screenshot({ path: 'test-results/screens/krs-kelas.png', scale: 'css', animations: 'disabled' });
   await expectAccessible(page, 'the class list with a class open');
@@ -168,15 +208,38 @@ test('a course shows its classes; adding one is confirmed, counts a place and ap
 
   const change = await portal.requests(changePath);
   expect(change.map((request) => request.fields.map(([name]) => name))).toEqual([
-    ['info', 'kdmk_pusmhstab1', 'nimmhstab1', 'semestermhstab1', 'tahunmhstab1', 'maxsksmhstab1', 'namamhstab1', 'ipkmhstab1', 'statuskrsmhstab1', 'kelasmhstab1', 'kodejur'],
-    ['info', 'hapuskdmk_pustab1', 'nimmhstab1', 'semestermhstab1', 'tahunmhstab1', 'namamhstab1', 'statuskrsmhstab1', 'hapuskelastab1', 'hapusnm_mktab1', 'kodejur'],
+    [
+      'info',
+      'kdmk_pusmhstab1',
+      'nimmhstab1',
+      'semestermhstab1',
+      'tahunmhstab1',
+      'maxsksmhstab1',
+      'namamhstab1',
+      'ipkmhstab1',
+      'statuskrsmhstab1',
+      'kelasmhstab1',
+      'kodejur',
+    ],
+    [
+      'info',
+      'hapuskdmk_pustab1',
+      'nimmhstab1',
+      'semestermhstab1',
+      'tahunmhstab1',
+      'namamhstab1',
+      'statuskrsmhstab1',
+      'hapuskelastab1',
+      'hapusnm_mktab1',
+      'kodejur',
+    ],
   ]);
   expect(change[0]!.fields[3]).toEqual(['semestermhstab1', 'Genap']);
   expect(change[0]!.fields[0]![1]).not.toBe('inputkelas');
   expect(app.alerts).toEqual([]);
 });
 
-test('a full class and a validated course are refused with the portal\'s message', async ({ app }) => {
+test("a full class and a validated course are refused with the portal's message", async ({ app }) => {
   const { page } = app;
   await signedIn(app);
   await openStudyPlan(page);
@@ -218,14 +281,19 @@ test('after the entry period "printout" opens the printed study plan', async ({ 
   await portal.configure({ krsEntry: 'closed' });
   await menuEntry(page, 'KRS').click();
   await expect(page.locator('#idnavbarx .topbar.current .title')).toHaveText('Hasil KRS');
-  await expect(page.locator('.page.current iframe.pageview')).toHaveAttribute('src', `${portalOrigin}/krs/printf2_apk.php?lgvbbz10838s8465=21.TI.0001`);
-  await expect(page.frameLocator('.page.current iframe.pageview').locator('h1')).toHaveText('KRS Program Sarjana/Diploma');
+  await expect(page.locator('.page.current iframe.pageview')).toHaveAttribute(
+    'src',
+    `${portalOrigin}/krs/printf2_apk.php?lgvbbz10838s8465=21.TI.0001`,
+  );
+  await expect(page.frameLocator('.page.current iframe.pageview').locator('h1')).toHaveText(
+    'KRS Program Sarjana/Diploma',
+  );
   await expect(page.frameLocator('.page.current iframe.pageview').getByText('Skripsi')).toBeVisible();
   await expect(loader(page)).toBeHidden();
   expect(await portal.requests(listPath)).toEqual([]);
 });
 
-test('a postgraduate student\'s requests go to the krs_s2 paths and stay there', async ({ app, portal }) => {
+test("a postgraduate student's requests go to the krs_s2 paths and stay there", async ({ app, portal }) => {
   const { page } = app;
   await signedIn(app, '23mm0003@mhs.tirvo.ac.id');
   await openStudyPlan(page);
@@ -237,16 +305,23 @@ test('a postgraduate student\'s requests go to the krs_s2 paths and stay there',
   await tabLink(page, 'KRS').click();
   await expect(chosenItem(page, 'MMN505')).toBeVisible();
   await tabLink(page, 'Hasil KRS').click();
-  await expect(page.frameLocator('.page.current iframe.pageview').getByText('Manajemen Keuangan Lanjutan')).toBeVisible();
+  await expect(
+    page.frameLocator('.page.current iframe.pageview').getByText('Manajemen Keuangan Lanjutan'),
+  ).toBeVisible();
   expect(await portal.requests('/krs_s2/index_eakrsapks2.php')).toHaveLength(1);
   expect(await listSelectors(portal, '/krs_s2/tampilkodemhs_apks2.php')).toEqual([
-    'tampilnimnamaipkipstab1', 'grid_mhstab1', 'grid_nilaimhstab1', 'grid_kelasmhstab1', 'grid_kelasmhstab1', 'grid_hslkrsmhstab1',
+    'tampilnimnamaipkipstab1',
+    'grid_mhstab1',
+    'grid_nilaimhstab1',
+    'grid_kelasmhstab1',
+    'grid_kelasmhstab1',
+    'grid_hslkrsmhstab1',
   ]);
   expect(await portal.requests('/krs_s2/krsmhs_apks2.php')).toHaveLength(1);
   for (const path of [entryPath, listPath, changePath]) expect(await portal.requests(path)).toEqual([]);
 });
 
-test('a class name with !\'()*&=+% reaches the portal unchanged after un-scrambling', async ({ app, portal }) => {
+test("a class name with !'()*&=+% reaches the portal unchanged after un-scrambling", async ({ app, portal }) => {
   const { page } = app;
   const name = "A!'()*&=+%";
   await signedIn(app);
@@ -260,7 +335,9 @@ test('a class name with !\'()*&=+% reaches the portal unchanged after un-scrambl
   await expect(classList(page).locator('summary')).toHaveText(`Kelas:\u00a0\u00a0${name}`);
   await classList(page).locator('summary').click();
   await classList(page).getByRole('button', { name: 'Tambah' }).click();
-  await expect(alertDialog(page).locator('.alert-message')).toHaveText(`Kelas ${name} tidak ada pada matakuliah TIF604 Grafika Komputer.`);
+  await expect(alertDialog(page).locator('.alert-message')).toHaveText(
+    `Kelas ${name} tidak ada pada matakuliah TIF604 Grafika Komputer.`,
+  );
   const [posted] = await portal.requests(changePath);
   const kelas = posted!.fields.find(([field]) => field === 'kelasmhstab1')![1];
   expect([...kelas].map((c) => String.fromCharCode(c.charCodeAt(0) ^ 90)).join('')).toBe(name);

@@ -7,7 +7,14 @@ export const studentDomain = 'mhs.tirvo.ac.id';
 export const institutionDomain = 'tirvo.ac.id';
 
 /** "answer" sends the given body with the given status (200 unless told) in place of the real answer. */
-type Fault = { path: string; mode: 'error' | 'stall' | 'stall-after-headers' | 'garbage' | 'answer'; status?: number; body?: string; times?: number; sticky?: boolean };
+type Fault = {
+  path: string;
+  mode: 'error' | 'stall' | 'stall-after-headers' | 'garbage' | 'answer';
+  status?: number;
+  body?: string;
+  times?: number;
+  sticky?: boolean;
+};
 
 export type ReplyFault = Omit<Fault, 'path'>;
 
@@ -34,7 +41,9 @@ export function badReplies(usualBody: string): ReadonlyArray<readonly [name: str
  */
 export async function runPastTimeLimit(page: Page, path: string): Promise<void> {
   let gaveUp = false;
-  const aborted = page.waitForEvent('requestfailed', (request) => request.url().endsWith(path)).then(() => (gaveUp = true));
+  const aborted = page
+    .waitForEvent('requestfailed', (request) => request.url().endsWith(path))
+    .then(() => (gaveUp = true));
   await page.clock.fastForward(29_000);
   await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(gaveUp).toBe(false);
@@ -75,7 +84,9 @@ export class Portal {
 
   /** Sends a push message through the relay to every device of a student. */
   async sendPush(nim: string, param1: string, param2: string): Promise<number> {
-    const reply = (await this.post('/dev/push/send', { nim, param1, param2, wasTapped: false })) as { delivered: number };
+    const reply = (await this.post('/dev/push/send', { nim, param1, param2, wasTapped: false })) as {
+      delivered: number;
+    };
     return reply.delivered;
   }
 
@@ -97,7 +108,12 @@ export async function watchPageProblems(page: Page, problems: string[]): Promise
     // blocked inline handler, inline style or base address; what reaches the page
     // is checked by the tests themselves.
     const text = message.text();
-    if (/^(Executing inline event handler|Applying inline style|Setting the document's base URI to .*) violates/.test(text)) return;
+    if (
+      /^(Executing inline event handler|Applying inline style|Setting the document's base URI to .*) violates/.test(
+        text,
+      )
+    )
+      return;
     // A portal that is down refuses the connection: a test that restarts it expects that.
     if (/net::ERR_CONNECTION_REFUSED/.test(text)) return;
     if (message.type() === 'error' && /Trusted|Content Security Policy|Refused/i.test(text)) {
@@ -105,10 +121,13 @@ export async function watchPageProblems(page: Page, problems: string[]): Promise
     }
   });
   const ours = (url: URL) => url.origin === appOrigin || url.origin === portalOrigin;
-  await page.route((url) => !ours(url), (route) => {
-    problems.push(`request to ${route.request().url()}`);
-    return route.abort();
-  });
+  await page.route(
+    (url) => !ours(url),
+    (route) => {
+      problems.push(`request to ${route.request().url()}`);
+      return route.abort();
+    },
+  );
 }
 
 export interface AppPage {
@@ -137,7 +156,12 @@ export const test = base.extend<{ portal: Portal; app: AppPage }>({
     await watchPageProblems(page, problems);
     const sql = (statement: string, params: (string | number | null)[] = []) =>
       page.evaluate(
-        ([s, p]) => (window as unknown as { tirvoTestHooks: { sql(s: string, p: unknown[]): Promise<Record<string, unknown>[]> } }).tirvoTestHooks.sql(s, p),
+        ([s, p]) =>
+          (
+            window as unknown as {
+              tirvoTestHooks: { sql(s: string, p: unknown[]): Promise<Record<string, unknown>[]> };
+            }
+          ).tirvoTestHooks.sql(s, p),
         [statement, params] as const,
       );
     await use({ page, alerts, sql });
@@ -151,7 +175,9 @@ export const alertDialog = (page: Page) => page.locator('#alertdialog');
 
 export const versionCheckPath = '/web0_krs/krs/absensi/phplatitude_p1_cekversi.php';
 
-type Hooks = { tirvoTestHooks?: { activity(): { answered: Record<string, number> }; sql(statement: string): Promise<unknown> } };
+type Hooks = {
+  tirvoTestHooks?: { activity(): { answered: Record<string, number> }; sql(statement: string): Promise<unknown> };
+};
 
 /**
  * Starts the app and waits until start-up has acted on the version check's answer.
@@ -170,7 +196,12 @@ export async function startApp(app: Pick<AppPage, 'page'>, { versionCheckAnswers
   // answer handed over (the test build's activity), then the store's queue past
   // the identity read. Polled from here, so that a page clock held still does not hold the wait.
   await expect
-    .poll(() => page.evaluate((path) => ((window as unknown as Hooks).tirvoTestHooks?.activity().answered[path] ?? 0) > 0, versionCheckPath))
+    .poll(() =>
+      page.evaluate(
+        (path) => ((window as unknown as Hooks).tirvoTestHooks?.activity().answered[path] ?? 0) > 0,
+        versionCheckPath,
+      ),
+    )
     .toBe(true);
   await page.evaluate(() => (window as unknown as Hooks).tirvoTestHooks?.sql('SELECT 1'));
 }

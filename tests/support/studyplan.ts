@@ -28,13 +28,19 @@ export function fieldOf(request: HttpRequest, name: string): string | undefined 
 }
 
 /** Answers the list endpoint by `list2`; a selector without an answer fails. */
-export function answerLists(ctx: TestContext, answers: Readonly<Record<string, FakeAnswer | string>>, path = listPath): void {
+export function answerLists(
+  ctx: TestContext,
+  answers: Readonly<Record<string, FakeAnswer | string>>,
+  path = listPath,
+): void {
   ctx.platform.http.respond(path, (request) => answers[fieldOf(request, 'list2') ?? ''] ?? 'fail');
 }
 
 /** The requests sent so far to the list endpoint, by `list2`. */
 export function listsRequested(ctx: TestContext): string[] {
-  return ctx.platform.http.requests.filter((r) => r.url.includes('tampilkodemhs')).map((r) => fieldOf(r, 'list2') ?? '');
+  return ctx.platform.http.requests
+    .filter((r) => r.url.includes('tampilkodemhs'))
+    .map((r) => fieldOf(r, 'list2') ?? '');
 }
 
 /** Decoded fields of a URL-encoded body, in order. */

@@ -29,11 +29,10 @@ export function sql(page, statement, params = []) {
  * request answered and its store work done, so the answer's handler has run).
  */
 export async function startedUp(page) {
-  await page.waitForFunction(
-    (path) => (window.tirvoTestHooks?.activity().answered[path] ?? 0) > 0,
-    versionCheckPath,
-    { polling, timeout: waitMs },
-  );
+  await page.waitForFunction((path) => (window.tirvoTestHooks?.activity().answered[path] ?? 0) > 0, versionCheckPath, {
+    polling,
+    timeout: waitMs,
+  });
   await sql(page, 'SELECT 1');
 }
 
@@ -45,7 +44,11 @@ export async function settled(page) {
   await page.waitForFunction(
     () => {
       const { requestsInFlight, pushStream } = window.tirvoTestHooks.activity();
-      return requestsInFlight === 0 && pushStream !== 'connecting' && !(/** @type {HTMLDialogElement | null} */ (document.getElementById('alertdialog'))?.open);
+      return (
+        requestsInFlight === 0 &&
+        pushStream !== 'connecting' &&
+        !(/** @type {HTMLDialogElement | null} */ (document.getElementById('alertdialog'))?.open)
+      );
     },
     undefined,
     { polling, timeout: waitMs },
@@ -86,7 +89,9 @@ export function painted(page, identifier) {
         setTimeout(() => fail(new Error(`${id} was never painted`)), limit);
         new PerformanceObserver((list) => {
           // Element timing entries; the compiler's DOM types do not know them yet.
-          const entry = /** @type {{ identifier: string, renderTime: number, loadTime: number }[]} */ (/** @type {unknown} */ (list.getEntries())).find((e) => e.identifier === id);
+          const entry = /** @type {{ identifier: string, renderTime: number, loadTime: number }[]} */ (
+            /** @type {unknown} */ (list.getEntries())
+          ).find((e) => e.identifier === id);
           if (entry) done(entry.renderTime || entry.loadTime);
         }).observe({ type: 'element', buffered: true });
       }),

@@ -43,7 +43,8 @@ export function writeListFloorPage(outDir) {
   const navbar = doc.getElementById('idnavbarx');
   navbar.hidden = false;
   navbar.dataset.current = 'inputnotifikasi';
-  for (const bar of /** @type {NodeListOf<HTMLElement>} */ (navbar.querySelectorAll('.topbar'))) bar.classList.toggle('current', bar.dataset.page === 'inputnotifikasi');
+  for (const bar of /** @type {NodeListOf<HTMLElement>} */ (navbar.querySelectorAll('.topbar')))
+    bar.classList.toggle('current', bar.dataset.page === 'inputnotifikasi');
   const script = doc.createElement('script');
   script.textContent = `
     ${benchMessage.toString()}

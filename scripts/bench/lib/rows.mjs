@@ -22,8 +22,9 @@ process.on('exit', () => {
 function reason(error) {
   const text = error instanceof Error ? error.message : String(error);
   // Playwright's messages carry a call log and colour codes after the first line.
+  const firstLine = text.split('\n')[0];
   // eslint-disable-next-line no-control-regex -- the terminal colour codes begin with ESC
-  return text.split('\n')[0].replace(/\u001b\[\d+m/g, '').trim() || 'no reason given';
+  return firstLine.replace(/\u001b\[\d+m/g, '').trim() || 'no reason given';
 }
 
 function fail(name, error) {
@@ -74,7 +75,10 @@ async function runRow(stack, name, measure) {
     timer = setTimeout(() => reject(new Error(`no figures within ${rowLimitMs / 1000} s`)), rowLimitMs);
   });
   const measuring = Promise.resolve().then(() => measure(session));
-  const settled = measuring.then(() => {}, () => {});
+  const settled = measuring.then(
+    () => {},
+    () => {},
+  );
   try {
     const { app, comparison } = await Promise.race([measuring, limit]);
     unreported.delete(name);

@@ -23,7 +23,9 @@ export async function freePort() {
 export function exec(command, args, env = {}) {
   return new Promise((done, fail) => {
     const child = spawn(command, args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } });
-    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
+    );
   });
 }
 
@@ -74,7 +76,9 @@ process.on('uncaughtException', stopAllAndExit);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, stopAllAndExit);
 // A wait left behind by a row that has already failed (its browser closed under
 // it) is no reason to stop the rows after it.
-process.on('unhandledRejection', (reason) => console.error('a wait nobody took up failed:', reason instanceof Error ? reason.message : reason));
+process.on('unhandledRejection', (reason) =>
+  console.error('a wait nobody took up failed:', reason instanceof Error ? reason.message : reason),
+);
 
 const portalStartMs = 60_000;
 
@@ -114,7 +118,10 @@ export async function startStack({ portalDelayMs = 0, control = false } = {}) {
       await once(portal, 'exit');
     });
     const listening = new Promise((done, fail) => {
-      setTimeout(() => fail(new Error(`the portal did not listen within ${portalStartMs / 1000} s`)), portalStartMs).unref();
+      setTimeout(
+        () => fail(new Error(`the portal did not listen within ${portalStartMs / 1000} s`)),
+        portalStartMs,
+      ).unref();
       portal.stdout.on('data', (chunk) => String(chunk).includes('listening') && done());
       portal.on('exit', (code) => fail(new Error(`the portal exited with ${code}`)));
     });
@@ -156,7 +163,10 @@ export async function startStack({ portalDelayMs = 0, control = false } = {}) {
      */
     const profile = async (options) => {
       if (process.env.BENCH_THROWAWAY === '1') return browser.newContext(options);
-      const context = await chromium.launchPersistentContext(mkdtempSync(join(dir, 'profile-')), { ...launch, ...options });
+      const context = await chromium.launchPersistentContext(mkdtempSync(join(dir, 'profile-')), {
+        ...launch,
+        ...options,
+      });
       stops.push(() => context.close());
       return context;
     };

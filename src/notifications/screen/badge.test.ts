@@ -13,6 +13,10 @@ describe('the unread badge', () => {
     const badge = document.getElementById('b')!;
     drawUnreadBadge(badge, 7);
     drawUnreadBadge(badge, count);
-    expect([badge.hidden, badge.textContent, document.querySelector('button')!.getAttribute('aria-label')]).toEqual([hidden, text, name]);
+    expect([badge.hidden, badge.textContent, document.querySelector('button')!.getAttribute('aria-label')]).toEqual([
+      hidden,
+      text,
+      name,
+    ]);
   });
 });

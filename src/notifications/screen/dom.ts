@@ -62,7 +62,8 @@ export class DomMessageScreen implements MessageScreen {
       // bubble into blocks on the live list costs a layout per move.
       const holder = this.doc.createElement('div');
       holder.innerHTML = html as string;
-      const bubbleAt = (index: number) => holder.children[Math.floor(index / bubbleGroup.size)]!.children[index % bubbleGroup.size]!;
+      const bubbleAt = (index: number) =>
+        holder.children[Math.floor(index / bubbleGroup.size)]!.children[index % bubbleGroup.size]!;
       for (const index of outside) setRichText(bubbleAt(index), texts[index]!);
       // A simple bubble long enough to hold thousands of marks is split into blocks, as rich text is.
       const sanitizedAlone = new Set(outside);

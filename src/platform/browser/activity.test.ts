@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { FakePlatform } from '../fake';
 import { watchActivity } from './activity';
 
-const request = (path: string) => ({ url: `http://127.0.0.1:8787${path}`, body: { kind: 'urlencoded' as const, text: '' } });
+const request = (path: string) => ({
+  url: `http://127.0.0.1:8787${path}`,
+  body: { kind: 'urlencoded' as const, text: '' },
+});
 
 describe('the activity that test builds show', () => {
   it('counts a request as answered, or failed, before its caller acts on it, and one still waiting as in flight', async () => {
@@ -18,7 +21,11 @@ describe('the activity that test builds show', () => {
       () => undefined,
       () => activity(),
     );
-    expect(afterFailure).toEqual({ requestsInFlight: 1, answered: { '/answers': 1, '/fails': 1 }, pushStream: 'not registered' });
+    expect(afterFailure).toEqual({
+      requestsInFlight: 1,
+      answered: { '/answers': 1, '/fails': 1 },
+      pushStream: 'not registered',
+    });
   });
 
   it.each([

@@ -70,7 +70,11 @@ export class DevAccountChooser implements GoogleSignIn {
     label.append(input);
     const accounts = make('ul', 'platform-signin-accounts');
     accounts.setAttribute('aria-label', 'Sample accounts');
-    const unavailable = make('p', 'platform-signin-unavailable', 'The account list could not be loaded. Type the address instead.');
+    const unavailable = make(
+      'p',
+      'platform-signin-unavailable',
+      'The account list could not be loaded. Type the address instead.',
+    );
     unavailable.setAttribute('role', 'status');
     unavailable.hidden = true;
     const buttons = make('div', 'platform-signin-buttons');
@@ -85,7 +89,11 @@ export class DevAccountChooser implements GoogleSignIn {
     return { dialog, form, input, accounts, unavailable };
   }
 
-  private async listAccounts(list: HTMLUListElement, unavailable: HTMLElement, choose: (email: string) => void): Promise<void> {
+  private async listAccounts(
+    list: HTMLUListElement,
+    unavailable: HTMLElement,
+    choose: (email: string) => void,
+  ): Promise<void> {
     let samples: unknown;
     try {
       const response = await fetch(this.accountsUrl, { credentials: 'omit' });

@@ -7,12 +7,16 @@ export class FetchHttp implements Http {
     const timer =
       timeoutMs === undefined
         ? undefined
-        : setTimeout(() => controller.abort(new DOMException(`no answer within ${timeoutMs} ms`, 'TimeoutError')), timeoutMs);
+        : setTimeout(
+            () => controller.abort(new DOMException(`no answer within ${timeoutMs} ms`, 'TimeoutError')),
+            timeoutMs,
+          );
     try {
       const response = await fetch(url, {
         method: 'POST',
         body: body.kind === 'multipart' ? formData(body.fields) : body.text,
-        headers: body.kind === 'urlencoded' ? { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' } : {},
+        headers:
+          body.kind === 'urlencoded' ? { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' } : {},
         signal: controller.signal,
         credentials: 'omit',
         cache: 'no-store',

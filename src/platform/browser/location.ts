@@ -2,7 +2,11 @@
 // "switched on" and a dialog of our own in place of the system's settings.
 
 import type {
-  BackgroundLocationService, BackgroundLocationSettings, Location, Position, PositionOptions,
+  BackgroundLocationService,
+  BackgroundLocationSettings,
+  Location,
+  Position,
+  PositionOptions,
 } from '../types';
 import { errorText } from '../error-text';
 import './location.css';

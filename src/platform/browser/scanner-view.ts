@@ -55,7 +55,8 @@ function buildView(doc: Document, prompt: string): View {
 function lockOrientation(doc: Document, orientation: ScanSettings['orientation']): void {
   // The cast adds lock(), which the compiler's DOM types leave out.
   // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion
-  const screenOrientation = doc.defaultView?.screen.orientation as (ScreenOrientation & { lock?(o: string): Promise<void> }) | undefined;
+  const screenOrientation = doc.defaultView?.screen.orientation as
+    (ScreenOrientation & { lock?(o: string): Promise<void> }) | undefined;
   // Browsers lock only in full screen; elsewhere the view simply follows the phone.
   screenOrientation?.lock?.(orientation).catch(() => {});
 }

@@ -9,7 +9,10 @@ export class WorkerSqlDatabase implements SqlDatabase {
   private nextId = 1;
   /** Set once the worker has failed: every later statement fails at once. */
   private failure: Error | undefined;
-  private readonly waiting = new Map<number, { resolve(result: StatementResult | StatementResult[]): void; reject(error: Error): void }>();
+  private readonly waiting = new Map<
+    number,
+    { resolve(result: StatementResult | StatementResult[]): void; reject(error: Error): void }
+  >();
 
   constructor(private readonly scriptUrl: (url: string) => string | TrustedScriptURL) {}
 
@@ -21,7 +24,12 @@ export class WorkerSqlDatabase implements SqlDatabase {
     };
   }
 
-  private send(file: string, sql: string, params: readonly SqlValue[], batch?: readonly SqlStatement[]): Promise<StatementResult | StatementResult[]> {
+  private send(
+    file: string,
+    sql: string,
+    params: readonly SqlValue[],
+    batch?: readonly SqlStatement[],
+  ): Promise<StatementResult | StatementResult[]> {
     if (this.failure) return Promise.reject(this.failure);
     const worker = (this.worker ??= this.startWorker());
     const request: StatementRequest = { id: this.nextId++, file, sql, params: [...params] };

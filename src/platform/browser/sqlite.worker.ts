@@ -25,7 +25,8 @@ export interface StatementRequest {
   batch?: SqlStatement[];
 }
 
-export type StatementReply = { id: number; result: StatementResult | StatementResult[] } | { id: number; error: string };
+export type StatementReply =
+  { id: number; result: StatementResult | StatementResult[] } | { id: number; error: string };
 
 /** Whether a transaction is open on the connection; set with the engine, before any statement runs. */
 let inTransaction: (db: Database) => boolean = () => false;
@@ -34,7 +35,11 @@ async function openPool() {
   const sqlite3 = await sqlite3InitModule();
   inTransaction = (db) => sqlite3.capi.sqlite3_get_autocommit(db) === 0;
   // preserveOnInitFailure: a pool that another tab holds must fail, never be wiped.
-  return sqlite3.installOpfsSAHPoolVfs({ name: 'opfs-sahpool', directory: '/tirvo-databases', preserveOnInitFailure: true });
+  return sqlite3.installOpfsSAHPoolVfs({
+    name: 'opfs-sahpool',
+    directory: '/tirvo-databases',
+    preserveOnInitFailure: true,
+  });
 }
 
 type Pool = Awaited<ReturnType<typeof openPool>>;
@@ -117,7 +122,7 @@ async function drain(): Promise<void> {
   const batch = pending.splice(0);
   const replies: StatementReply[] = [];
   // Consecutive requests on the same file share a commit; order is kept throughout.
-  for (let start = 0; start < batch.length; ) {
+  for (let start = 0; start < batch.length;) {
     let end = start + 1;
     while (end < batch.length && batch[end]!.file === batch[start]!.file) end++;
     const group = batch.slice(start, end);

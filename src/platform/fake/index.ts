@@ -2,8 +2,22 @@
 // test's control, and the real SQLite engine behind the database.
 
 import type {
-  AppInstance, AutoStart, AppConsole, BackKey, Clock, GoogleSignIn, Http, HttpReply, HttpRequest, Platform, PushData,
-  PushDelivery, PushMessaging, PushResume, ReadyEvent, SystemAlert,
+  AppInstance,
+  AutoStart,
+  AppConsole,
+  BackKey,
+  Clock,
+  GoogleSignIn,
+  Http,
+  HttpReply,
+  HttpRequest,
+  Platform,
+  PushData,
+  PushDelivery,
+  PushMessaging,
+  PushResume,
+  ReadyEvent,
+  SystemAlert,
 } from '../types';
 import { FakeLocation, FakeScanner } from './location';
 import { FakeFileShare } from './share';
@@ -131,7 +145,9 @@ export class FakeGoogle implements GoogleSignIn {
 
   login(): Promise<{ email: string }> {
     this.calls.push('login');
-    return this.account === undefined ? Promise.reject(new Error('cancelled')) : Promise.resolve({ email: this.account });
+    return this.account === undefined
+      ? Promise.reject(new Error('cancelled'))
+      : Promise.resolve({ email: this.account });
   }
 
   logout(): Promise<void> {

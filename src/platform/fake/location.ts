@@ -2,8 +2,14 @@
 // test, each call is recorded.
 
 import type {
-  BackgroundLocationService, BackgroundLocationSettings, BarcodeScanner, Location, Position, PositionOptions,
-  ScanResult, ScanSettings,
+  BackgroundLocationService,
+  BackgroundLocationSettings,
+  BarcodeScanner,
+  Location,
+  Position,
+  PositionOptions,
+  ScanResult,
+  ScanSettings,
 } from '../types';
 
 /** A failure with its text, or no answer at all. */

@@ -19,8 +19,16 @@ describe('Google sign-in on Firebase', () => {
   });
 
   it.each([
-    ['a cancelled sheet', () => plugins.auth.signInWithGoogle.mockRejectedValueOnce({ message: 'The user canceled the sign-in flow.' }), 'The user canceled the sign-in flow.'],
-    ['an account without an address', () => plugins.auth.signInWithGoogle.mockResolvedValueOnce({ user: { email: null } }), 'no e-mail address'],
+    [
+      'a cancelled sheet',
+      () => plugins.auth.signInWithGoogle.mockRejectedValueOnce({ message: 'The user canceled the sign-in flow.' }),
+      'The user canceled the sign-in flow.',
+    ],
+    [
+      'an account without an address',
+      () => plugins.auth.signInWithGoogle.mockResolvedValueOnce({ user: { email: null } }),
+      'no e-mail address',
+    ],
     ['no user at all', () => plugins.auth.signInWithGoogle.mockResolvedValueOnce({ user: null }), 'no e-mail address'],
   ])('fails on %s', async (_, arrange, message) => {
     arrange();

@@ -11,7 +11,14 @@ describe('native HTTP', () => {
     request.mockResolvedValue({ status: 200, data: '[{"lokasi1":""}]', headers: {} });
     const reply = await nativeHttp.post({
       url: 'https://portal.tirvo.ac.id/a.php',
-      body: { kind: 'multipart', fields: [['lat1', ''], ['fing5', 'AA:BB'], ['versi7x', '1.8']] },
+      body: {
+        kind: 'multipart',
+        fields: [
+          ['lat1', ''],
+          ['fing5', 'AA:BB'],
+          ['versi7x', '1.8'],
+        ],
+      },
       timeoutMs: 30000,
     });
     expect(reply).toEqual({ status: 200, text: '[{"lokasi1":""}]' });
@@ -45,11 +52,17 @@ describe('native HTTP', () => {
 
   it.each([
     ['an error status, answered', { status: 503, data: 'busy' }, { status: 503, text: 'busy' }],
-    ['a reply labelled JSON, parsed by the plugin', { status: 200, data: [{ strata: 'S1' }] }, { status: 200, text: '[{"strata":"S1"}]' }],
+    [
+      'a reply labelled JSON, parsed by the plugin',
+      { status: 200, data: [{ strata: 'S1' }] },
+      { status: 200, text: '[{"strata":"S1"}]' },
+    ],
     ['an empty reply', { status: 200, data: undefined }, { status: 200, text: '' }],
   ])('gives %s as text', async (_, answer, expected) => {
     request.mockResolvedValue({ headers: {}, ...answer });
-    await expect(nativeHttp.post({ url: 'https://p/x', body: { kind: 'urlencoded', text: '' } })).resolves.toEqual(expected);
+    await expect(nativeHttp.post({ url: 'https://p/x', body: { kind: 'urlencoded', text: '' } })).resolves.toEqual(
+      expected,
+    );
   });
 
   it("rejects with the plugin's message when nothing came back", async () => {

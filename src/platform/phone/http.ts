@@ -13,7 +13,11 @@ export const nativeHttp: Http = {
     const { CapacitorHttp } = await import('@capacitor/core');
     const options: HttpOptions = { url, method: 'POST', responseType: 'text', ...bodyOptions(body) };
     if (timeoutMs !== undefined) Object.assign(options, { connectTimeout: timeoutMs, readTimeout: timeoutMs });
-    const response = withTimeLimit(CapacitorHttp.request(options), timeoutMs, () => new Error(`no answer within ${timeoutMs} ms`));
+    const response = withTimeLimit(
+      CapacitorHttp.request(options),
+      timeoutMs,
+      () => new Error(`no answer within ${timeoutMs} ms`),
+    );
     try {
       const { status, data } = (await response) as { status: number; data: unknown };
       return { status, text: replyText(data) };

@@ -3,8 +3,17 @@ import type { BackgroundLocationSettings, Position, PositionOptions } from '../t
 import { nativeLocation } from './location';
 
 // What attendance asks for: an entry's fix may be 30 s old, a re-check's must be new.
-const oneShotOptions = (maximumAgeMs = 30000): PositionOptions => ({ maximumAgeMs, timeoutMs: 30000, highAccuracy: false });
-const backgroundSettings: BackgroundLocationSettings = { desiredAccuracyM: 10, stationaryRadiusM: 20, distanceFilterM: 30, intervalMs: 60000 };
+const oneShotOptions = (maximumAgeMs = 30000): PositionOptions => ({
+  maximumAgeMs,
+  timeoutMs: 30000,
+  highAccuracy: false,
+});
+const backgroundSettings: BackgroundLocationSettings = {
+  desiredAccuracyM: 10,
+  stationaryRadiusM: 20,
+  distanceFilterM: 30,
+  intervalMs: 60000,
+};
 
 const plugins = vi.hoisted(() => ({
   geolocation: { checkPermissions: vi.fn(), getCurrentPosition: vi.fn() },
@@ -25,15 +34,30 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('location state', () => {
   it.each([
-    ['on, whatever the permission', () => plugins.geolocation.checkPermissions.mockResolvedValueOnce({ location: 'prompt' }), true],
-    ['off', () => plugins.geolocation.checkPermissions.mockRejectedValueOnce({ code: 'OS-PLUG-GLOC-0007', message: 'Location services are not enabled.' }), false],
+    [
+      'on, whatever the permission',
+      () => plugins.geolocation.checkPermissions.mockResolvedValueOnce({ location: 'prompt' }),
+      true,
+    ],
+    [
+      'off',
+      () =>
+        plugins.geolocation.checkPermissions.mockRejectedValueOnce({
+          code: 'OS-PLUG-GLOC-0007',
+          message: 'Location services are not enabled.',
+        }),
+      false,
+    ],
   ])('answers %s', async (_, arrange, enabled) => {
     arrange();
     await expect(nativeLocation.isLocationEnabled()).resolves.toBe(enabled);
   });
 
   it("rejects any other failure with the plugin's text", async () => {
-    plugins.geolocation.checkPermissions.mockRejectedValueOnce({ code: 'UNIMPLEMENTED', message: 'Not implemented on android.' });
+    plugins.geolocation.checkPermissions.mockRejectedValueOnce({
+      code: 'UNIMPLEMENTED',
+      message: 'Not implemented on android.',
+    });
     await expect(nativeLocation.isLocationEnabled()).rejects.toBe('Not implemented on android.');
   });
 });
@@ -42,13 +66,18 @@ describe('location settings', () => {
   it('opens the location settings and settles when the student comes back', async () => {
     let resume: () => void = () => {};
     const remove = vi.fn();
-    plugins.app.addListener.mockImplementationOnce((_event: string, listener: () => void) => ((resume = listener), Promise.resolve({ remove })));
+    plugins.app.addListener.mockImplementationOnce(
+      (_event: string, listener: () => void) => ((resume = listener), Promise.resolve({ remove })),
+    );
     plugins.settings.open.mockResolvedValueOnce({ status: true });
     const settled = vi.fn();
     void nativeLocation.switchToLocationSettings().then(settled);
     await settle();
     expect(plugins.app.addListener).toHaveBeenLastCalledWith('resume', expect.any(Function));
-    expect(plugins.settings.open).toHaveBeenLastCalledWith({ optionAndroid: 'location', optionIOS: 'locationServices' });
+    expect(plugins.settings.open).toHaveBeenLastCalledWith({
+      optionAndroid: 'location',
+      optionIOS: 'locationServices',
+    });
     expect(settled).not.toHaveBeenCalled();
     resume();
     await settle();
@@ -69,14 +98,27 @@ describe('one-shot position', () => {
     ['a new fix for a re-check', 0, 0],
     ['any age, which the bridge cannot carry as Infinity', Infinity, Number.MAX_SAFE_INTEGER],
   ])('asks for %s, no high accuracy, within the time limit', async (_, age, maximumAge) => {
-    plugins.geolocation.getCurrentPosition.mockResolvedValueOnce({ coords: { latitude: -6.2, longitude: 106.8165, accuracy: 20 } });
-    await expect(nativeLocation.currentPosition(oneShotOptions(age))).resolves.toEqual({ latitude: -6.2, longitude: 106.8165 });
-    expect(plugins.geolocation.getCurrentPosition).toHaveBeenLastCalledWith({ enableHighAccuracy: false, timeout: 30000, maximumAge });
+    plugins.geolocation.getCurrentPosition.mockResolvedValueOnce({
+      coords: { latitude: -6.2, longitude: 106.8165, accuracy: 20 },
+    });
+    await expect(nativeLocation.currentPosition(oneShotOptions(age))).resolves.toEqual({
+      latitude: -6.2,
+      longitude: 106.8165,
+    });
+    expect(plugins.geolocation.getCurrentPosition).toHaveBeenLastCalledWith({
+      enableHighAccuracy: false,
+      timeout: 30000,
+      maximumAge,
+    });
   });
 
   it("rejects with the plugin's text, and at the time limit when the plugin keeps silent", async () => {
-    plugins.geolocation.getCurrentPosition.mockRejectedValueOnce({ message: 'Location permission request was denied.' });
-    await expect(nativeLocation.currentPosition(oneShotOptions())).rejects.toBe('Location permission request was denied.');
+    plugins.geolocation.getCurrentPosition.mockRejectedValueOnce({
+      message: 'Location permission request was denied.',
+    });
+    await expect(nativeLocation.currentPosition(oneShotOptions())).rejects.toBe(
+      'Location permission request was denied.',
+    );
     vi.useFakeTimers();
     try {
       plugins.geolocation.getCurrentPosition.mockReturnValueOnce(new Promise(() => {}));
@@ -99,7 +141,11 @@ describe('background location service', () => {
     plugins.background.start.mockResolvedValueOnce(undefined);
     const fixes: Position[] = [];
     const failures: string[] = [];
-    const service = nativeLocation.startBackground(backgroundSettings, (p) => fixes.push(p), (e) => failures.push(e));
+    const service = nativeLocation.startBackground(
+      backgroundSettings,
+      (p) => fixes.push(p),
+      (e) => failures.push(e),
+    );
     expect(plugins.background.start).not.toHaveBeenCalled();
     await settle();
     expect(plugins.background.stop).toHaveBeenCalledTimes(1);
@@ -120,11 +166,21 @@ describe('background location service', () => {
     plugins.background.stop.mockResolvedValue(undefined);
     plugins.background.start.mockResolvedValueOnce(undefined);
     const failures: string[] = [];
-    nativeLocation.startBackground(backgroundSettings, () => {}, (e) => failures.push(e));
+    nativeLocation.startBackground(
+      backgroundSettings,
+      () => {},
+      (e) => failures.push(e),
+    );
     await settle();
     started()[1](undefined, new Error('Location services disabled.'));
-    plugins.background.start.mockImplementationOnce(() => Promise.reject({ message: 'User denied location permission', code: 'NOT_AUTHORIZED' }));
-    nativeLocation.startBackground(backgroundSettings, () => {}, (e) => failures.push(e));
+    plugins.background.start.mockImplementationOnce(() =>
+      Promise.reject({ message: 'User denied location permission', code: 'NOT_AUTHORIZED' }),
+    );
+    nativeLocation.startBackground(
+      backgroundSettings,
+      () => {},
+      (e) => failures.push(e),
+    );
     await settle();
     await settle();
     expect(failures).toEqual(['Location services disabled.', 'User denied location permission']);

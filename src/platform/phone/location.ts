@@ -70,7 +70,12 @@ export const nativeLocation: Location = {
         await service.stop().catch(() => undefined);
         if (stopped) return;
         await service.start(
-          { distanceFilter: settings.distanceFilterM, minIntervalMs: settings.intervalMs, stale: false, requestPermissions: true },
+          {
+            distanceFilter: settings.distanceFilterM,
+            minIntervalMs: settings.intervalMs,
+            stale: false,
+            requestPermissions: true,
+          },
           (location, error) => {
             if (stopped) return;
             if (error) onFailure(errorText(error));
@@ -90,7 +95,10 @@ export const nativeLocation: Location = {
       handled: () => {},
       stop: () => {
         stopped = true;
-        void started.then(() => plugin).then((service) => service.stop()).catch(() => undefined);
+        void started
+          .then(() => plugin)
+          .then((service) => service.stop())
+          .catch(() => undefined);
       },
     };
   },

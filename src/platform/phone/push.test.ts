@@ -21,7 +21,8 @@ function listening() {
   messaging.requestPermissions.mockResolvedValue({ receive: 'granted' });
 }
 
-const deliver = (event: string, data: unknown) => (messaging.listeners.get(event) as Listener)({ notification: { data } });
+const deliver = (event: string, data: unknown) =>
+  (messaging.listeners.get(event) as Listener)({ notification: { data } });
 
 describe('Firebase push messaging', () => {
   it("answers the service's token, and its failure as an Error", async () => {

@@ -46,6 +46,7 @@ export const firebasePush: PushMessaging = {
 
 function pushData(notification: Notification, wasTapped: boolean): PushData {
   const data = notification.data;
-  const fields = typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+  const fields =
+    typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
   return { ...fields, wasTapped };
 }

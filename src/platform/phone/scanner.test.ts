@@ -46,18 +46,35 @@ describe('camera scanner', () => {
 
   it('asks the plugin for a single symbology by its own hint', async () => {
     scanBarcode.mockResolvedValueOnce({ ScanResult: 'x', format: QR_CODE });
-    await cameraScanner.scan({ ...scanSettings, formats: ['QR_CODE'], preferFrontCamera: true, orientation: 'landscape' });
-    expect(scanBarcode).toHaveBeenLastCalledWith(expect.objectContaining({ hint: QR_CODE, cameraDirection: 2, scanOrientation: 2 }));
+    await cameraScanner.scan({
+      ...scanSettings,
+      formats: ['QR_CODE'],
+      preferFrontCamera: true,
+      orientation: 'landscape',
+    });
+    expect(scanBarcode).toHaveBeenLastCalledWith(
+      expect.objectContaining({ hint: QR_CODE, cameraDirection: 2, scanOrientation: 2 }),
+    );
   });
 
   it.each([
     ['android', 'OS-PLUG-BARC-0003', 'Barcode scanning was cancelled.', 'Pemindaian dibatalkan'],
-    ['android', 'OS-PLUG-BARC-0001', "Couldn't access camera. Check your camera permissions and try again.", 'Izin kamera ditolak'],
+    [
+      'android',
+      'OS-PLUG-BARC-0001',
+      "Couldn't access camera. Check your camera permissions and try again.",
+      'Izin kamera ditolak',
+    ],
     ['ios', 'OS-PLUG-BARC-0006', 'Couldn’t scan because the process was cancelled.', 'Pemindaian dibatalkan'],
     ['ios', 'OS-PLUG-BARC-0007', 'Couldn’t scan because camera access wasn’t provided.', 'Izin kamera ditolak'],
     // The same number means another failure on the other half of the plugin.
-    ['android', 'OS-PLUG-BARC-0006', 'There was an error scanning the barcode with ML Kit.', 'Pemindaian gagal (There was an error scanning the barcode with ML Kit.)'],
-  ])('on %s, rejects %s in the student\'s words', async (platform, code, message, text) => {
+    [
+      'android',
+      'OS-PLUG-BARC-0006',
+      'There was an error scanning the barcode with ML Kit.',
+      'Pemindaian gagal (There was an error scanning the barcode with ML Kit.)',
+    ],
+  ])("on %s, rejects %s in the student's words", async (platform, code, message, text) => {
     getPlatform.mockReturnValueOnce(platform);
     scanBarcode.mockImplementationOnce(() => Promise.reject({ code, message }));
     await expect(cameraScanner.scan(scanSettings)).rejects.toBe(text);

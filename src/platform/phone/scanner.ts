@@ -34,7 +34,10 @@ export const cameraScanner: BarcodeScanner = {
     let result;
     try {
       result = await CapacitorBarcodeScanner.scanBarcode({
-        hint: settings.formats.length === 1 && only ? CapacitorBarcodeScannerTypeHint[only] : CapacitorBarcodeScannerTypeHint.ALL,
+        hint:
+          settings.formats.length === 1 && only
+            ? CapacitorBarcodeScannerTypeHint[only]
+            : CapacitorBarcodeScannerTypeHint.ALL,
         scanInstructions: settings.prompt,
         scanButton: false,
         cameraDirection: settings.preferFrontCamera

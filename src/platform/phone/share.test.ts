@@ -19,16 +19,31 @@ describe('sharing a file on the phone', () => {
     plugins.filesystem.writeFile.mockResolvedValueOnce({ uri: 'file:///cache/jadwal-12.34.5678-2.ics' });
     plugins.share.share.mockResolvedValueOnce({});
     await expect(nativeFileShare.shareFile(file)).resolves.toBe('shared');
-    expect(plugins.filesystem.writeFile).toHaveBeenCalledWith({ path: file.name, data: file.text, directory: 'CACHE', encoding: 'utf8' });
-    expect(plugins.share.share).toHaveBeenCalledWith(expect.objectContaining({ files: ['file:///cache/jadwal-12.34.5678-2.ics'] }));
+    expect(plugins.filesystem.writeFile).toHaveBeenCalledWith({
+      path: file.name,
+      data: file.text,
+      directory: 'CACHE',
+      encoding: 'utf8',
+    });
+    expect(plugins.share.share).toHaveBeenCalledWith(
+      expect.objectContaining({ files: ['file:///cache/jadwal-12.34.5678-2.ics'] }),
+    );
   });
 
   it.each([
-    ['the write fails', () => plugins.filesystem.writeFile.mockRejectedValueOnce({ message: 'disk full' }), 'disk full'],
-    ['the sheet is cancelled', () => {
-      plugins.filesystem.writeFile.mockResolvedValueOnce({ uri: 'file:///cache/x' });
-      plugins.share.share.mockRejectedValueOnce('Share canceled');
-    }, 'Share canceled'],
+    [
+      'the write fails',
+      () => plugins.filesystem.writeFile.mockRejectedValueOnce({ message: 'disk full' }),
+      'disk full',
+    ],
+    [
+      'the sheet is cancelled',
+      () => {
+        plugins.filesystem.writeFile.mockResolvedValueOnce({ uri: 'file:///cache/x' });
+        plugins.share.share.mockRejectedValueOnce('Share canceled');
+      },
+      'Share canceled',
+    ],
   ])('rejects with the plugin text when %s', async (_, arrange, text) => {
     arrange();
     await expect(nativeFileShare.shareFile(file)).rejects.toThrow(text);

@@ -37,7 +37,8 @@ beforeEach(() => {
   plugin.db.open.mockResolvedValue(undefined);
   plugin.db.query.mockResolvedValue({ values: [] });
   plugin.db.run.mockResolvedValue({ changes: { changes: 1 } });
-  for (const step of [plugin.db.beginTransaction, plugin.db.commitTransaction, plugin.db.rollbackTransaction]) step.mockResolvedValue({});
+  for (const step of [plugin.db.beginTransaction, plugin.db.commitTransaction, plugin.db.rollbackTransaction])
+    step.mockResolvedValue({});
 });
 
 function deferred<T>() {
@@ -66,14 +67,30 @@ describe('native SQL database', () => {
   });
 
   it('reads rows with bound values and writes in a transaction of its own', async () => {
-    plugin.db.query.mockResolvedValue({ values: [{ nim: '21.TI.0001', pesan: '3' }, { nim: null, pesan: 7 }] });
+    plugin.db.query.mockResolvedValue({
+      values: [
+        { nim: '21.TI.0001', pesan: '3' },
+        { nim: null, pesan: 7 },
+      ],
+    });
     const db = new NativeSqlDatabase().open('dbnotifikasi.db');
     const rows = await db.transaction('SELECT nim, pesan FROM infopesan WHERE ket = ?', ['nim']);
-    const written = await db.transaction('INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, ?)', ['21.TI.0001', '1', 'nim']);
-    expect(rows).toEqual([{ nim: '21.TI.0001', pesan: '3' }, { nim: null, pesan: 7 }]);
+    const written = await db.transaction('INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, ?)', [
+      '21.TI.0001',
+      '1',
+      'nim',
+    ]);
+    expect(rows).toEqual([
+      { nim: '21.TI.0001', pesan: '3' },
+      { nim: null, pesan: 7 },
+    ]);
     expect(written).toEqual([]);
     expect(plugin.db.query).toHaveBeenCalledWith('SELECT nim, pesan FROM infopesan WHERE ket = ?', ['nim']);
-    expect(plugin.db.run).toHaveBeenCalledWith('INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, ?)', ['21.TI.0001', '1', 'nim'], true);
+    expect(plugin.db.run).toHaveBeenCalledWith(
+      'INSERT INTO infopesan (nim, pesan, ket) VALUES (?, ?, ?)',
+      ['21.TI.0001', '1', 'nim'],
+      true,
+    );
   });
 
   it('runs transactions of every handle one at a time, in the order begun', async () => {
@@ -86,9 +103,18 @@ describe('native SQL database', () => {
     plugin.db.query.mockImplementation((sql: string) => (calls.push(`start ${sql}`), Promise.resolve({ values: [] })));
     const database = new NativeSqlDatabase();
     const finished: string[] = [];
-    const first = database.open('dbnotifikasi.db').transaction('CREATE', []).then(() => finished.push('CREATE'));
-    const second = database.open('dbnotifikasi.db').transaction('SELECT 1', []).then(() => finished.push('SELECT'));
-    const third = database.open('dbnotifikasi.db').transaction('UPDATE', []).then(() => finished.push('UPDATE'));
+    const first = database
+      .open('dbnotifikasi.db')
+      .transaction('CREATE', [])
+      .then(() => finished.push('CREATE'));
+    const second = database
+      .open('dbnotifikasi.db')
+      .transaction('SELECT 1', [])
+      .then(() => finished.push('SELECT'));
+    const third = database
+      .open('dbnotifikasi.db')
+      .transaction('UPDATE', [])
+      .then(() => finished.push('UPDATE'));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(calls).toEqual(['start CREATE']);
     slow.reject(new Error('disk I/O error'));
@@ -110,14 +136,21 @@ describe('native SQL database', () => {
     const calls: string[] = [];
     plugin.db.beginTransaction.mockImplementation(async () => calls.push('begin'));
     plugin.db.commitTransaction.mockImplementation(async () => calls.push('commit'));
-    plugin.db.run.mockImplementation(async (sql: string, values: unknown[], own: boolean) => calls.push(`run ${sql} ${JSON.stringify(values)} ${own}`));
+    plugin.db.run.mockImplementation(async (sql: string, values: unknown[], own: boolean) =>
+      calls.push(`run ${sql} ${JSON.stringify(values)} ${own}`),
+    );
     plugin.db.query.mockImplementation(async (sql: string) => (calls.push(`query ${sql}`), { values: [{ n: 2 }] }));
     const rows = await new NativeSqlDatabase().open('dbnotifikasi.db').batch([
       { sql: 'INSERT INTO infopesan (nim) VALUES (?)', params: ['a'] },
       { sql: 'SELECT count(*) AS n FROM infopesan', params: [] },
     ]);
     expect(rows).toEqual([[], [{ n: 2 }]]);
-    expect(calls).toEqual(['begin', 'run INSERT INTO infopesan (nim) VALUES (?) ["a"] false', 'query SELECT count(*) AS n FROM infopesan', 'commit']);
+    expect(calls).toEqual([
+      'begin',
+      'run INSERT INTO infopesan (nim) VALUES (?) ["a"] false',
+      'query SELECT count(*) AS n FROM infopesan',
+      'commit',
+    ]);
   });
 
   it('takes a failed batch back whole, and the next transaction still runs', async () => {

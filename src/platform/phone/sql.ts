@@ -84,7 +84,12 @@ async function connect(database: string): Promise<SQLiteDBConnection> {
 }
 
 /** Runs one statement; `ownTransaction` wraps a write in a transaction of its own. */
-async function rowsOf(db: SQLiteDBConnection, sql: string, params: readonly SqlValue[], ownTransaction: boolean): Promise<SqlRow[]> {
+async function rowsOf(
+  db: SQLiteDBConnection,
+  sql: string,
+  params: readonly SqlValue[],
+  ownTransaction: boolean,
+): Promise<SqlRow[]> {
   if (returnsRows(sql)) {
     const { values = [] } = await db.query(sql, [...params]);
     return values.map(toRow);
@@ -101,7 +106,13 @@ function toRow(value: unknown): SqlRow {
   const row: SqlRow = {};
   for (const [column, cell] of Object.entries(value as Record<string, unknown>)) {
     row[column] =
-      typeof cell === 'string' || typeof cell === 'number' ? cell : cell == null ? null : typeof cell === 'bigint' || typeof cell === 'boolean' ? String(cell) : (JSON.stringify(cell) ?? null);
+      typeof cell === 'string' || typeof cell === 'number'
+        ? cell
+        : cell == null
+          ? null
+          : typeof cell === 'bigint' || typeof cell === 'boolean'
+            ? String(cell)
+            : (JSON.stringify(cell) ?? null);
   }
   return row;
 }

@@ -6,8 +6,16 @@ import { addToCalendar, calendarFileName, nothingToAdd } from './export';
 /** An element of the chosen-course reply. */
 function course(kd_mk: string, more: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    kd_mk, nm_mk: `Matakuliah ${kd_mk}`, nm_kelas: 'A', hari: 'Senin', jam: '09.20–11.00',
-    tgl_mid: '14-04-2025', jammid: '07.30', tgl_ujian: '16-06-2025', jamujian: '09.20', ...more,
+    kd_mk,
+    nm_mk: `Matakuliah ${kd_mk}`,
+    nm_kelas: 'A',
+    hari: 'Senin',
+    jam: '09.20–11.00',
+    tgl_mid: '14-04-2025',
+    jammid: '07.30',
+    tgl_ujian: '16-06-2025',
+    jamujian: '09.20',
+    ...more,
   };
 }
 
@@ -15,10 +23,13 @@ function setup() {
   const platform = new FakePlatform();
   platform.now = new Date('2025-02-12T03:00:00Z');
   const services = { clock: platform.clock, share: platform.share, store: platform.sql.open('dbnotifikasi.db') };
-  const add = (...courses: Record<string, unknown>[]) => addToCalendar(services, { nim: '12.34.5678', semester: 'Genap 2024/2025', courses });
+  const add = (...courses: Record<string, unknown>[]) =>
+    addToCalendar(services, { nim: '12.34.5678', semester: 'Genap 2024/2025', courses });
   const lastFile = () => {
-    const calendar = new ICAL.Component(ICAL.parse(platform.share.files.at(-1)!.text));
-    return calendar.getAllSubcomponents('vevent').map((e) => [e.getFirstPropertyValue('uid'), e.getFirstPropertyValue('status')]);
+    const calendar = ICAL.Component.fromString(platform.share.files.at(-1)!.text);
+    return calendar
+      .getAllSubcomponents('vevent')
+      .map((e) => [e.getFirstPropertyValue('uid'), e.getFirstPropertyValue('status')]);
   };
   return { platform, add, lastFile };
 }
@@ -29,8 +40,12 @@ describe('adding the study plan to the calendar', () => {
     expect(await add(course('TIF604'), course('TIF605'))).toBe('Jadwal dikirim ke kalender.');
     const first = lastFile();
     expect(first.map(([uid]) => uid)).toEqual([
-      '12.34.5678-TIF604-A-hari1@tirvo', '12.34.5678-TIF604-A-uts@tirvo', '12.34.5678-TIF604-A-uas@tirvo',
-      '12.34.5678-TIF605-A-hari1@tirvo', '12.34.5678-TIF605-A-uts@tirvo', '12.34.5678-TIF605-A-uas@tirvo',
+      '12.34.5678-TIF604-A-hari1@tirvo',
+      '12.34.5678-TIF604-A-uts@tirvo',
+      '12.34.5678-TIF604-A-uas@tirvo',
+      '12.34.5678-TIF605-A-hari1@tirvo',
+      '12.34.5678-TIF605-A-uts@tirvo',
+      '12.34.5678-TIF605-A-uas@tirvo',
     ]);
 
     await add(course('TIF604'));
@@ -58,19 +73,25 @@ describe('adding the study plan to the calendar', () => {
   it('names what it could not read and says where a download went', async () => {
     const { platform, add } = setup();
     platform.share.handover = 'downloaded';
-    const notice = await add(course('TIF604', { jam: '09.20', hari2: 'Hari', jam2: '10.00' }), course('TIF605', { jammid: 'pagi' }));
+    const notice = await add(
+      course('TIF604', { jam: '09.20', hari2: 'Hari', jam2: '10.00' }),
+      course('TIF605', { jammid: 'pagi' }),
+    );
     expect(notice).toBe(
       'Jadwal disimpan sebagai jadwal-12.34.5678-Genap-2024-2025.ics.\n2 jadwal tidak dapat dibaca: TIF604 Hari 2, TIF605 UTS',
     );
-    expect(platform.share.files[0]).toMatchObject({ name: 'jadwal-12.34.5678-Genap-2024-2025.ics', type: 'text/calendar' });
+    expect(platform.share.files[0]).toMatchObject({
+      name: 'jadwal-12.34.5678-Genap-2024-2025.ics',
+      type: 'text/calendar',
+    });
   });
 
   it('shares nothing without a chosen course or anything readable', async () => {
     const { platform, add } = setup();
     expect(await add()).toBe(nothingToAdd);
-    expect(await add(course('TIF604', { hari: 'x', jam: 'y', tgl_mid: '', jammid: '', tgl_ujian: '', jamujian: '' }))).toBe(
-      `${nothingToAdd}\n1 jadwal tidak dapat dibaca: TIF604 Hari 1`,
-    );
+    expect(
+      await add(course('TIF604', { hari: 'x', jam: 'y', tgl_mid: '', jammid: '', tgl_ujian: '', jamujian: '' })),
+    ).toBe(`${nothingToAdd}\n1 jadwal tidak dapat dibaca: TIF604 Hari 1`);
     expect(platform.share.files).toHaveLength(0);
   });
 

@@ -34,7 +34,11 @@ export function campusToday(now: Date): CalendarDate {
 
 /** "jadwal-NIM-SEMESTER.ics", with anything that is not a letter, digit or point made a hyphen. */
 export function calendarFileName(nim: string, semester: string): string {
-  const safe = (text: string) => text.trim().replace(/[^A-Za-z0-9.]+/g, '-').replace(/^-|-$/g, '');
+  const safe = (text: string) =>
+    text
+      .trim()
+      .replace(/[^A-Za-z0-9.]+/g, '-')
+      .replace(/^-|-$/g, '');
   return `jadwal-${safe(nim)}-${safe(semester)}.ics`;
 }
 

@@ -44,10 +44,10 @@ export async function removedSinceLastFile(
   today: CalendarDate,
 ): Promise<RememberedEvent[]> {
   await handle.transaction(createTable, []);
-  const rows = await handle.transaction('SELECT uid, tanggal, mulai, selesai, sampai FROM jadwalekspor WHERE nim = ? AND sampai >= ? ORDER BY uid', [
-    nim,
-    dayKey(today),
-  ]);
+  const rows = await handle.transaction(
+    'SELECT uid, tanggal, mulai, selesai, sampai FROM jadwalekspor WHERE nim = ? AND sampai >= ? ORDER BY uid',
+    [nim, dayKey(today)],
+  );
   const kept = new Set(current.map((event) => event.uid));
   return rows
     .filter((row) => !kept.has(String(row.uid)))
@@ -65,7 +65,12 @@ export async function removedSinceLastFile(
 }
 
 /** Remembers the events of the file just handed over, cancelled ones included, in one transaction. */
-export async function rememberFile(handle: SqlHandle, nim: string, events: readonly RememberedEvent[], today: CalendarDate): Promise<void> {
+export async function rememberFile(
+  handle: SqlHandle,
+  nim: string,
+  events: readonly RememberedEvent[],
+  today: CalendarDate,
+): Promise<void> {
   const statements: SqlStatement[] = [
     { sql: createTable, params: [] },
     { sql: 'DELETE FROM jadwalekspor WHERE nim = ? OR sampai < ?', params: [nim, dayKey(today)] },

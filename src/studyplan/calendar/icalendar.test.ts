@@ -9,10 +9,11 @@ function event(summary: string, more: Partial<CalendarEvent> = {}): CalendarEven
   return { uid: 'u1@tirvo', summary, start: { date, time: 560 }, end: { date, time: 660 }, ...more };
 }
 
-const file = (...events: CalendarEvent[]) => writeCalendar({ events, stamp: new Date('2025-02-03T01:02:03Z'), sequence: 7 });
+const file = (...events: CalendarEvent[]) =>
+  writeCalendar({ events, stamp: new Date('2025-02-03T01:02:03Z'), sequence: 7 });
 
 function parsed(text: string): ICAL.Component[] {
-  return new ICAL.Component(ICAL.parse(text)).getAllSubcomponents('vevent');
+  return ICAL.Component.fromString(text).getAllSubcomponents('vevent');
 }
 
 const hostileNames = [
@@ -29,7 +30,15 @@ describe('text from the portal in the file', () => {
     const [only, ...others] = parsed(text);
     expect(others).toHaveLength(0);
     expect(only!.getFirstPropertyValue('summary')).toBe(expected);
-    expect(only!.getAllProperties().map((p) => p.name)).toEqual(['uid', 'dtstamp', 'sequence', 'dtstart', 'dtend', 'summary', 'status']);
+    expect(only!.getAllProperties().map((p) => p.name)).toEqual([
+      'uid',
+      'dtstamp',
+      'sequence',
+      'dtstart',
+      'dtend',
+      'summary',
+      'status',
+    ]);
   });
 
   it('escapes as the format requires', () => {
@@ -60,7 +69,7 @@ describe('events in the campus time zone', () => {
       event('exam', { uid: 'u3@tirvo', remindDayBefore: true }),
       event('gone', { uid: 'u4@tirvo', cancelled: true, remindDayBefore: true }),
     );
-    const calendar = new ICAL.Component(ICAL.parse(text));
+    const calendar = ICAL.Component.fromString(text);
     const zone = calendar.getFirstSubcomponent('vtimezone')!;
     expect(zone.getFirstPropertyValue('tzid')).toBe('Asia/Jakarta');
     const timezone = new ICAL.Timezone(zone);

@@ -34,13 +34,21 @@ export interface CalendarFile {
   sequence: number;
 }
 
+/** A control character that a TEXT value may not hold (the tab it may). */
+function forbiddenControl(character: string): boolean {
+  const code = character.charCodeAt(0);
+  return (code < 0x20 && code !== 0x09) || code === 0x7f;
+}
+
 /** A TEXT value: backslash, semicolon, comma and line breaks escaped; other control characters dropped. */
 export function escapeText(value: string): string {
-  return value
+  const escaped = value
     .replace(/\r\n?/g, '\n')
     .replace(/[\\;,]/g, (c) => `\\${c}`)
-    .replace(/\n/g, '\\n')
-    .replace(/[\u0000-\u0008\u000a-\u001f\u007f]/g, '');
+    .replace(/\n/g, '\\n');
+  return Array.from(escaped)
+    .filter((character) => !forbiddenControl(character))
+    .join('');
 }
 
 const encoder = new TextEncoder();
@@ -81,7 +89,10 @@ function localText({ date, time }: LocalDateTime): string {
 }
 
 function utcText(instant: Date): string {
-  return instant.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+  return instant
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 }
 
 /** The last second of a campus day, in UTC, as a rule's UNTIL must be when DTSTART has a zone. */
@@ -118,7 +129,13 @@ function eventLines(event: CalendarEvent, file: CalendarFile): string[] {
   }
   lines.push(`STATUS:${event.cancelled ? 'CANCELLED' : 'CONFIRMED'}`);
   if (event.remindDayBefore && !event.cancelled) {
-    lines.push('BEGIN:VALARM', 'ACTION:DISPLAY', 'TRIGGER:-P1D', `DESCRIPTION:${escapeText(event.summary)}`, 'END:VALARM');
+    lines.push(
+      'BEGIN:VALARM',
+      'ACTION:DISPLAY',
+      'TRIGGER:-P1D',
+      `DESCRIPTION:${escapeText(event.summary)}`,
+      'END:VALARM',
+    );
   }
   lines.push('END:VEVENT');
   return lines;

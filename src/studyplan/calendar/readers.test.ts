@@ -3,11 +3,20 @@ import { readDate, readDay, readTimeRange } from './readers';
 
 describe('reading the day of a meeting', () => {
   it.each([
-    ['Senin', 'MO'], ['SELASA', 'TU'], [' rabu ', 'WE'], ['Kamis', 'TH'], ['Jumat', 'FR'],
-    ["Jum'at", 'FR'], ['JUM’AT', 'FR'], ['Sabtu', 'SA'], ['minggu', 'SU'],
+    ['Senin', 'MO'],
+    ['SELASA', 'TU'],
+    [' rabu ', 'WE'],
+    ['Kamis', 'TH'],
+    ['Jumat', 'FR'],
+    ["Jum'at", 'FR'],
+    ['JUM’AT', 'FR'],
+    ['Sabtu', 'SA'],
+    ['minggu', 'SU'],
   ])('%j is %s', (text, weekday) => expect(readDay(text)).toBe(weekday));
 
-  it.each(['', 'Monday', 'Sen', 'Senin,', 'Hari 1'])('%j cannot be read', (text) => expect(readDay(text)).toBeUndefined());
+  it.each(['', 'Monday', 'Sen', 'Senin,', 'Hari 1'])('%j cannot be read', (text) =>
+    expect(readDay(text)).toBeUndefined(),
+  );
 });
 
 const at = (h: number, m: number) => h * 60 + m;

@@ -21,7 +21,10 @@ const dayNames: Readonly<Record<string, Weekday>> = {
 
 /** An Indonesian day name in any case; "Jum'at" with any apostrophe. */
 export function readDay(text: string): Weekday | undefined {
-  const name = text.trim().toLowerCase().replace(/['’`‘]/g, '');
+  const name = text
+    .trim()
+    .toLowerCase()
+    .replace(/['’`‘]/g, '');
   return Object.hasOwn(dayNames, name) ? dayNames[name] : undefined;
 }
 
@@ -78,7 +81,8 @@ export function readDate(text: string): CalendarDate | undefined {
   if (year === undefined) return undefined;
   const date = { year: Number(year), month: Number(month), day: Number(day) };
   const check = new Date(Date.UTC(date.year, date.month - 1, date.day));
-  const real = check.getUTCFullYear() === date.year && check.getUTCMonth() === date.month - 1 && check.getUTCDate() === date.day;
+  const real =
+    check.getUTCFullYear() === date.year && check.getUTCMonth() === date.month - 1 && check.getUTCDate() === date.day;
   return real ? date : undefined;
 }
 

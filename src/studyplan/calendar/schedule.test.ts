@@ -6,8 +6,15 @@ const today = { year: 2025, month: 2, day: 12 };
 
 function course(more: Partial<ChosenCourse> = {}): ChosenCourse {
   return {
-    kd_mk: 'TIF604', nm_mk: 'Grafika Komputer', nm_kelas: 'A', meetings: [['Senin', '09.20–11.00']],
-    tgl_mid: '', jammid: '', tgl_ujian: '', jamujian: '', ...more,
+    kd_mk: 'TIF604',
+    nm_mk: 'Grafika Komputer',
+    nm_kelas: 'A',
+    meetings: [['Senin', '09.20–11.00']],
+    tgl_mid: '',
+    jammid: '',
+    tgl_ujian: '',
+    jamujian: '',
+    ...more,
   };
 }
 
@@ -40,7 +47,16 @@ describe('what cannot be read', () => {
   it('leaves it out and names it; empty meetings are no meetings', () => {
     const { events, unreadable } = scheduleOf(
       [
-        course({ meetings: [['Senin', '09.20'], ['Mon', '09.20'], ['', ''], ['Kamis', 'pagi']], tgl_mid: '31-04-2025', jammid: '08.00' }),
+        course({
+          meetings: [
+            ['Senin', '09.20'],
+            ['Mon', '09.20'],
+            ['', ''],
+            ['Kamis', 'pagi'],
+          ],
+          tgl_mid: '31-04-2025',
+          jammid: '08.00',
+        }),
         course({ kd_mk: 'TIF605', meetings: [['Selasa', '10.00']], tgl_ujian: '16-06-2025', jamujian: '' }),
       ],
       'n',
@@ -76,7 +92,13 @@ describe('event identifiers', () => {
   it('are the same in every file and differ by student, course, class and meeting', () => {
     const uid = (nim: string, more: Partial<ChosenCourse>, meeting = 'hari1') => eventUid(nim, course(more), meeting);
     expect(uid('12.34.5678', {})).toBe(uid('12.34.5678', { nm_mk: 'renamed' }));
-    const all = [uid('12.34.5678', {}), uid('12.34.5679', {}), uid('12.34.5678', { kd_mk: 'TIF605' }), uid('12.34.5678', { nm_kelas: 'B' }), uid('12.34.5678', {}, 'uts')];
+    const all = [
+      uid('12.34.5678', {}),
+      uid('12.34.5679', {}),
+      uid('12.34.5678', { kd_mk: 'TIF605' }),
+      uid('12.34.5678', { nm_kelas: 'B' }),
+      uid('12.34.5678', {}, 'uts'),
+    ];
     expect(new Set(all).size).toBe(all.length);
     expect(uid('12.34.5678', { kd_mk: 'TIF 6;04', nm_kelas: 'A/B' })).toBe('12.34.5678-TIF_206_3b04-A_2fB-hari1@tirvo');
   });

@@ -17,8 +17,22 @@ function krsTab() {
 }
 
 const chosen = {
-  kd_mk: 'TIF802', nm_mk: 'Etika Profesi', nm_kelas: 'A', sks: 2, hari: 'Selasa', jam: '0920-1100', hari2: 'Rabu/Kamis', jam2: '13.00',
-  hari3: '', jam3: '', hari4: '', jam4: '', tgl_mid: '15/04/2025', jammid: 9.2, tgl_ujian: '17-06-2025', jamujian: '15.00',
+  kd_mk: 'TIF802',
+  nm_mk: 'Etika Profesi',
+  nm_kelas: 'A',
+  sks: 2,
+  hari: 'Selasa',
+  jam: '0920-1100',
+  hari2: 'Rabu/Kamis',
+  jam2: '13.00',
+  hari3: '',
+  jam3: '',
+  hari4: '',
+  jam4: '',
+  tgl_mid: '15/04/2025',
+  jammid: 9.2,
+  tgl_ujian: '17-06-2025',
+  jamujian: '15.00',
 };
 
 describe('"Tambahkan ke kalender"', () => {

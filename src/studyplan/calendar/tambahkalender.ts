@@ -13,6 +13,8 @@ export function tambahkalender(ctx: StudyPlanContext): void {
     courses: studyPlan.chosenCourses,
   };
   void import('./export')
-    .then(({ addToCalendar }) => addToCalendar({ clock: platform.clock, share: platform.share, store: ctx.startupStore }, request))
+    .then(({ addToCalendar }) =>
+      addToCalendar({ clock: platform.clock, share: platform.share, store: ctx.startupStore }, request),
+    )
     .then((text) => studyPlanScreen.showCalendarNotice(text));
 }

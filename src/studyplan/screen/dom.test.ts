@@ -26,7 +26,10 @@ describe('study-plan lists in the document', () => {
     const mutations: MutationRecord[] = [];
     const observer = new MutationObserver((records) => mutations.push(...records));
     observer.observe(list('gridnm_mkmhstab1'), { childList: true });
-    const items = Array.from({ length: 120 }, (_, i) => ({ line: [{ text: i === 0 ? hostile : `K${i}-Mata ${i}` }], onTap: () => tapped.push(`K${i}`) }));
+    const items = Array.from({ length: 120 }, (_, i) => ({
+      line: [{ text: i === 0 ? hostile : `K${i}-Mata ${i}` }],
+      onTap: () => tapped.push(`K${i}`),
+    }));
     screens.showPlainList('gridnm_mkmhstab1', items);
     const buttons = list('gridnm_mkmhstab1').querySelectorAll<HTMLButtonElement>('button.plain-item');
     expect(buttons).toHaveLength(120);
@@ -49,10 +52,21 @@ describe('study-plan lists in the document', () => {
         { icon: 'icons/x2.png', alt: 'Belum divalidasi' },
         { text: `\u00a0${hostile}` },
       ],
-      rows: [[{ label: '\u00a0\u00a0SKS' }, { text: ':\u00a0\u00a06' }], [{ label: 'Jam UAS' }, { text: ':\u00a0\u00a0x' }, { icon: 'icons/add2.png', alt: 'Tambah', onTap: () => runs.push('tambah') }]],
+      rows: [
+        [{ label: '\u00a0\u00a0SKS' }, { text: ':\u00a0\u00a06' }],
+        [
+          { label: 'Jam UAS' },
+          { text: ':\u00a0\u00a0x' },
+          { icon: 'icons/add2.png', alt: 'Tambah', onTap: () => runs.push('tambah') },
+        ],
+      ],
       defaultTitleType: true,
     };
-    screens.showAccordionList('grid_hslkrsmhstab1', [item, { title: [{ text: 'B' }], rows: [] }, { title: [{ text: 'C' }], rows: [[{ text: 'baris' }]] }]);
+    screens.showAccordionList('grid_hslkrsmhstab1', [
+      item,
+      { title: [{ text: 'B' }], rows: [] },
+      { title: [{ text: 'C' }], rows: [[{ text: 'baris' }]] },
+    ]);
     const [first, second, third] = list('grid_hslkrsmhstab1').querySelectorAll('details');
     expect(first!.open).toBe(false);
     const title = first!.querySelector('summary')!;
@@ -83,7 +97,13 @@ describe('study-plan lists in the document', () => {
   });
 
   it('switches tabs and marks links, starting on Matakuliah', () => {
-    expect(['tab1', 'tab2', 'tab3', 'tab4', 'tab5'].map((tab) => list(tab).hidden)).toEqual([false, true, true, true, true]);
+    expect(['tab1', 'tab2', 'tab3', 'tab4', 'tab5'].map((tab) => list(tab).hidden)).toEqual([
+      false,
+      true,
+      true,
+      true,
+      true,
+    ]);
     expect(list('atab1').classList.contains('active')).toBe(true);
     screens.hideTab('tab1');
     screens.showTab('tab4');
@@ -96,12 +116,27 @@ describe('study-plan lists in the document', () => {
 
   it('fills the read-only personal rows, each with its form icon', () => {
     screens.showPersonalFields({
-      nimmhstab1: '21.TI.0001', namamhstab1: hostile, ipsmhstab1: '3,80', ipkmhstab1: '3,62', maxsksmhstab1: '24', semestermhstab1a: 'Genap 2024/2025',
+      nimmhstab1: '21.TI.0001',
+      namamhstab1: hostile,
+      ipsmhstab1: '3,80',
+      ipkmhstab1: '3,62',
+      maxsksmhstab1: '24',
+      semestermhstab1a: 'Genap 2024/2025',
     });
     const rows = [...document.querySelectorAll('#tab4 .personal li')];
-    expect(rows.map((row) => [row.querySelector('label')!.firstChild!.textContent, row.querySelector('input')!.value, row.querySelector('input')!.readOnly])).toEqual([
-      ['NIM', '21.TI.0001', true], ['Nama', hostile, true], ['IPs', '3,80', true], ['IPk', '3,62', true],
-      ['Max SKS', '24', true], ['Semester', 'Genap 2024/2025', true],
+    expect(
+      rows.map((row) => [
+        row.querySelector('label')!.firstChild!.textContent,
+        row.querySelector('input')!.value,
+        row.querySelector('input')!.readOnly,
+      ]),
+    ).toEqual([
+      ['NIM', '21.TI.0001', true],
+      ['Nama', hostile, true],
+      ['IPs', '3,80', true],
+      ['IPk', '3,62', true],
+      ['Max SKS', '24', true],
+      ['Semester', 'Genap 2024/2025', true],
     ]);
     expect(rows.every((row) => row.querySelector('img.form-icon'))).toBe(true);
   });
@@ -124,7 +159,9 @@ describe('the calendar notice', () => {
     screens.showCalendarNotice(`Jadwal dikirim ke kalender.\n1 jadwal tidak dapat dibaca: ${hostile} Hari 2`);
     const notice = list('kalenderinfo');
     expect(notice.getAttribute('role')).toBe('status');
-    expect(notice.innerHTML).toBe(`Jadwal dikirim ke kalender.<br>1 jadwal tidak dapat dibaca: ${hostile.replace(/</g, '&lt;').replace(/>/g, '&gt;')} Hari 2`);
+    expect(notice.innerHTML).toBe(
+      `Jadwal dikirim ke kalender.<br>1 jadwal tidak dapat dibaca: ${hostile.replace(/</g, '&lt;').replace(/>/g, '&gt;')} Hari 2`,
+    );
     screens.showCalendarNotice('');
     expect(notice.childNodes).toHaveLength(0);
   });

@@ -55,7 +55,9 @@ export class DomStudyPlanScreen implements StudyPlanScreen {
 
   showCalendarNotice(text: string): void {
     const lines = text === '' ? [] : text.split('\n');
-    this.element('kalenderinfo').replaceChildren(...lines.flatMap((line, i) => (i === 0 ? [line] : [this.doc.createElement('br'), line])));
+    this.element('kalenderinfo').replaceChildren(
+      ...lines.flatMap((line, i) => (i === 0 ? [line] : [this.doc.createElement('br'), line])),
+    );
   }
 
   setLine(line: StudyLine, text: string): void {

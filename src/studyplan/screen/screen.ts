@@ -20,7 +20,8 @@ export type StudyList = 'gridnm_mkmhstab1' | 'grid_nilaimhstab1' | 'grid_kelasmh
 export type StudyLine = 'judulkelas' | 'totalsks' | 'carikosong';
 
 /** The read-only rows of the personal tab. */
-export type PersonalRow = 'nimmhstab1' | 'namamhstab1' | 'ipsmhstab1' | 'ipkmhstab1' | 'maxsksmhstab1' | 'semestermhstab1a';
+export type PersonalRow =
+  'nimmhstab1' | 'namamhstab1' | 'ipsmhstab1' | 'ipkmhstab1' | 'maxsksmhstab1' | 'semestermhstab1a';
 
 export interface StudyPlanScreen {
   showTab(tab: StudyTab): void;
