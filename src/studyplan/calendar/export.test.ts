@@ -1,7 +1,8 @@
 import ICAL from 'ical.js';
 import { describe, expect, it } from 'vitest';
 import { FakePlatform } from '../../platform/fake';
-import { addToCalendar, calendarFileName, nothingToAdd } from './export';
+import { addToCalendar, calendarFileName } from './export';
+import { notAdded, nothingToAdd } from './notices';
 
 /** An element of the chosen-course reply. */
 function course(kd_mk: string, more: Record<string, unknown> = {}): Record<string, unknown> {
@@ -55,7 +56,7 @@ describe('adding the study plan to the calendar', () => {
 
     // A share the student cancels remembers nothing: the cancellations come again.
     platform.share.refusal = 'Share canceled';
-    expect(await add(course('TIF604'))).toBe('Jadwal belum ditambahkan ke kalender.');
+    expect(await add(course('TIF604'))).toBe(notAdded);
     platform.share.refusal = undefined;
     await add(course('TIF604'));
     expect(lastFile().filter(([, status]) => status === 'CANCELLED')).toHaveLength(3);

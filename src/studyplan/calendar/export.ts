@@ -5,6 +5,7 @@
 import type { Clock, FileShare, SqlHandle } from '../../platform/types';
 import { chosenCourse } from './chosen';
 import { writeCalendar } from './icalendar';
+import { notAdded, nothingToAdd } from './notices';
 import { removedSinceLastFile, rememberFile } from './exported';
 import type { CalendarDate } from './readers';
 import { scheduleOf, unreadableNotice } from './schedule';
@@ -23,8 +24,6 @@ export interface CalendarServices {
   /** The phone's store; without it no cancellations are written. */
   store: SqlHandle | undefined;
 }
-
-export const nothingToAdd = 'Belum ada matakuliah yang dapat ditambahkan ke kalender.';
 
 /** The day in the campus zone (UTC+7). */
 export function campusToday(now: Date): CalendarDate {
@@ -64,7 +63,7 @@ export async function addToCalendar(services: CalendarServices, request: Calenda
     const handover = await share.shareFile({ name, type: 'text/calendar', text });
     outcome = handover === 'shared' ? 'Jadwal dikirim ke kalender.' : `Jadwal disimpan sebagai ${name}.`;
   } catch {
-    return ['Jadwal belum ditambahkan ke kalender.', notice].filter(Boolean).join('\n');
+    return [notAdded, notice].filter(Boolean).join('\n');
   }
   // Remembered only once handed over: a cancelled share changes nothing.
   if (store) await rememberFile(store, request.nim, all, today).catch(() => {});

@@ -71,17 +71,18 @@ describe('what cannot be read', () => {
 
 describe('exams', () => {
   it.each([
-    ['16-04-2025', '08.00-10.00', 'UTS', 'tgl_mid'],
-    ['2025-04-16', '0800-1000', 'UAS', 'tgl_ujian'],
-  ] as const)('%s %s becomes one %s event with a reminder', (tanggal, jam, label, field) => {
-    const jamField = field === 'tgl_mid' ? 'jammid' : 'jamujian';
-    const { events } = scheduleOf([course({ meetings: [], [field]: tanggal, [jamField]: jam })], 'n', today);
+    ['16-04-2025', '08.00-10.00', 'UTS', 600],
+    ['16/04/2025', '08:00', 'UAS', 580],
+    ['2025-04-16', '0800-1000', 'UAS', 600],
+  ] as const)('%s %s becomes one %s event with a reminder', (tanggal, jam, label, end) => {
+    const exam = label === 'UTS' ? { tgl_mid: tanggal, jammid: jam } : { tgl_ujian: tanggal, jamujian: jam };
+    const { events } = scheduleOf([course({ meetings: [], ...exam })], 'n', today);
     expect(events).toEqual([
       {
         uid: `n-TIF604-A-${label.toLowerCase()}@tirvo`,
         summary: `${label} TIF604 Grafika Komputer (Kelas A)`,
         start: { date: { year: 2025, month: 4, day: 16 }, time: 480 },
-        end: { date: { year: 2025, month: 4, day: 16 }, time: 600 },
+        end: { date: { year: 2025, month: 4, day: 16 }, time: end },
         remindDayBefore: true,
       },
     ]);

@@ -1,9 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { settle, testContext } from '../../../tests/support/context';
 import { answerLists, listText } from '../../../tests/support/studyplan';
 import { openStore } from '../../core/store';
 import { store_grid_hslkrsmhstab1 } from '../classes';
-import { nothingToAdd } from './export';
+import { notAdded, nothingToAdd } from './notices';
 import { tambahkalender } from './tambahkalender';
 
 function krsTab() {
@@ -55,6 +55,20 @@ describe('"Tambahkan ke kalender"', () => {
     tambahkalender(ctx);
     await settle(ctx);
     expect(shown.at(-1)).toBe(nothingToAdd);
+    expect(ctx.platform.share.files).toEqual([]);
+  });
+
+  it('still answers the tap when the file cannot be made', async () => {
+    const { ctx, shown } = krsTab();
+    answerLists(ctx, { grid_hslkrsmhstab1: listText([chosen]) });
+    store_grid_hslkrsmhstab1(ctx, '21.TI.0001');
+    await settle(ctx);
+    vi.spyOn(ctx.platform.clock, 'now').mockImplementation(() => {
+      throw new Error('no clock');
+    });
+    tambahkalender(ctx);
+    await settle(ctx);
+    expect(shown.at(-1)).toBe(notAdded);
     expect(ctx.platform.share.files).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@
 // could not be read. The calendar code loads with the first tap, not at start.
 
 import type { StudyPlanContext } from '../context';
+import { notAdded } from './notices';
 
 export function tambahkalender(ctx: StudyPlanContext): void {
   const { platform, state, studyPlan, studyPlanScreen } = ctx;
@@ -16,5 +17,7 @@ export function tambahkalender(ctx: StudyPlanContext): void {
     .then(({ addToCalendar }) =>
       addToCalendar({ clock: platform.clock, share: platform.share, store: ctx.startupStore }, request),
     )
+    // A code chunk that cannot load (a browser gone offline) must not leave the tap unanswered.
+    .catch(() => notAdded)
     .then((text) => studyPlanScreen.showCalendarNotice(text));
 }
