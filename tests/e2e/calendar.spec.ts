@@ -153,16 +153,31 @@ async function agendaScreenshot(page: Page, events: ParsedEvent[]): Promise<void
         day: 'numeric',
         month: 'short',
       });
-      return `<li><b>${day} · ${time(event.start)}</b><span>${event.summary}</span><small>${repeat}</small></li>`;
-    })
-    .join('');
+      return { when: `${day} · ${time(event.start)}`, summary: event.summary, repeat };
+    });
   const agenda = await page.context().newPage();
   await agenda.setContent(
     `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><style>
       body{font:16px system-ui,sans-serif;margin:0;background:#f4f6fb}h1{font-size:18px;margin:0;padding:16px;background:#1a4f8b;color:#fff}
       ul{list-style:none;margin:0;padding:8px}li{background:#fff;border-left:4px solid #1a4f8b;margin:8px 0;padding:10px 12px;border-radius:6px;display:grid;gap:2px}
-      small{color:#555}</style><h1>Kalender · Asia/Jakarta</h1><ul>${rows}</ul>`,
+      small{color:#555}</style><h1>Kalender · Asia/Jakarta</h1><ul></ul>`,
   );
+  // The file's texts go in as text, never as markup.
+  await agenda.locator('ul').evaluate((list, items) => {
+    for (const { when, summary, repeat } of items) {
+      const row = document.createElement('li');
+      for (const [tag, text] of [
+        ['b', when],
+        ['span', summary],
+        ['small', repeat],
+      ] as const) {
+        const part = document.createElement(tag);
+        part.textContent = text;
+        row.append(part);
+      }
+      list.append(row);
+    }
+  }, rows);
   await agenda.screenshot({ path: 'test-results/screens/kalender-agenda.png', scale: 'css', fullPage: true });
   await agenda.close();
 }
