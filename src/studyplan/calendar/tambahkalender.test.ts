@@ -35,14 +35,21 @@ const chosen = {
   jamujian: '15.00',
 };
 
+/** A tap on the control, answered once its notice follows the emptied one: the file's code loads on the tap. */
+async function tap(ctx: ReturnType<typeof krsTab>['ctx'], shown: readonly string[]): Promise<void> {
+  const before = shown.length;
+  tambahkalender(ctx);
+  await vi.waitFor(() => expect(shown).toHaveLength(before + 2));
+  await settle(ctx);
+}
+
 describe('"Tambahkan ke kalender"', () => {
   it('makes the file of the chosen-course list as last drawn and says what it could not read', async () => {
     const { ctx, shown } = krsTab();
     answerLists(ctx, { grid_hslkrsmhstab1: listText([chosen]) });
     store_grid_hslkrsmhstab1(ctx, '21.TI.0001');
     await settle(ctx);
-    tambahkalender(ctx);
-    await settle(ctx);
+    await tap(ctx, shown);
     const [file] = ctx.platform.share.files;
     expect(file!.name).toBe('jadwal-21.TI.0001-Genap-2024-2025.ics');
     expect(file!.text).toContain('SUMMARY:TIF802 Etika Profesi (Kelas A)\r\n');
@@ -52,8 +59,7 @@ describe('"Tambahkan ke kalender"', () => {
 
   it('says there is nothing to add before any chosen course is drawn', async () => {
     const { ctx, shown } = krsTab();
-    tambahkalender(ctx);
-    await settle(ctx);
+    await tap(ctx, shown);
     expect(shown.at(-1)).toBe(nothingToAdd);
     expect(ctx.platform.share.files).toEqual([]);
   });
@@ -66,8 +72,7 @@ describe('"Tambahkan ke kalender"', () => {
     vi.spyOn(ctx.platform.clock, 'now').mockImplementation(() => {
       throw new Error('no clock');
     });
-    tambahkalender(ctx);
-    await settle(ctx);
+    await tap(ctx, shown);
     expect(shown.at(-1)).toBe(notAdded);
     expect(ctx.platform.share.files).toEqual([]);
   });
