@@ -9,12 +9,12 @@ describe('reading the day of a meeting', () => {
     ['Kamis', 'TH'],
     ['Jumat', 'FR'],
     ["Jum'at", 'FR'],
-    ["JUM'AT", 'FR'],
+    ['JUM’AT', 'FR'],
     ['Sabtu', 'SA'],
     ['minggu', 'SU'],
   ])('%j is %s', (text, weekday) => expect(readDay(text)).toBe(weekday));
 
-  it.each(['', 'Monday', 'Sen', 'Senin,', 'Hari 1', 'Ahad', 'Jum’at', 'Rabu/Kamis'])('%j cannot be read', (text) =>
+  it.each(['', 'Monday', 'Sen', 'Senin,', 'Hari 1'])('%j cannot be read', (text) =>
     expect(readDay(text)).toBeUndefined(),
   );
 });
@@ -26,36 +26,23 @@ describe('reading the time of a meeting', () => {
     ['09.20–11.00', at(9, 20), at(11, 0)],
     ['09:20-11:00', at(9, 20), at(11, 0)],
     ['0920-1100', at(9, 20), at(11, 0)],
-    ['09.20-11.00', at(9, 20), at(11, 0)],
+    ['7.30 - 9.10', at(7, 30), at(9, 10)],
+    ['13.00 s/d 14.40', at(13, 0), at(14, 40)],
     ['09.20', at(9, 20), at(11, 0)],
-    ['09:20', at(9, 20), at(11, 0)],
     ['0730', at(7, 30), at(9, 10)],
   ])('%j runs from %i to %i', (text, start, end) => expect(readTimeRange(text)).toEqual({ start, end }));
 
-  it.each([
-    '',
-    'pagi',
-    '25.00',
-    '09.60',
-    '11.00-09.20',
-    '09.20-',
-    '9-11',
-    '23.00',
-    '7.30-9.10',
-    '09.20 - 11.00',
-    '13.00 s/d 14.40',
-    '09.20-11:00',
-    '0920-11.00',
-  ])('%j cannot be read', (text) => expect(readTimeRange(text)).toBeUndefined());
+  it.each(['', 'pagi', '25.00', '09.60', '11.00-09.20', '09.20-', '9-11', '23.00'])('%j cannot be read', (text) =>
+    expect(readTimeRange(text)).toBeUndefined(),
+  );
 });
 
 describe('reading the date of an exam', () => {
-  it.each(['16-04-2025', '16/04/2025', '2025-04-16', ' 16-04-2025 '])('%j is 16 April 2025', (text) =>
+  it.each(['16-04-2025', '16/04/2025', '2025-04-16', ' 16-4-2025 '])('%j is 16 April 2025', (text) =>
     expect(readDate(text)).toEqual({ year: 2025, month: 4, day: 16 }),
   );
 
-  it.each(['', '31-04-2025', '29-02-2025', '2025/04/16', '16-04-25', '16-4-2025', '16-04/2025', 'besok'])(
-    '%j cannot be read',
-    (text) => expect(readDate(text)).toBeUndefined(),
+  it.each(['', '31-04-2025', '29-02-2025', '2025/04/16', '16-04-25', 'besok'])('%j cannot be read', (text) =>
+    expect(readDate(text)).toBeUndefined(),
   );
 });

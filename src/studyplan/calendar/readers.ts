@@ -1,6 +1,6 @@
 // Lenient readers for the day, time and date texts of the chosen-course list.
-// The portal writes them in a few known shapes, and only those are read; a text
-// none of them fits is answered with undefined, never with a guess.
+// The portal writes them by hand in several shapes; a text none of them fits is
+// answered with undefined, never with a guess.
 
 /** An iCalendar weekday. */
 export type Weekday = 'MO' | 'TU' | 'WE' | 'TH' | 'FR' | 'SA' | 'SU';
@@ -14,14 +14,17 @@ const dayNames: Readonly<Record<string, Weekday>> = {
   rabu: 'WE',
   kamis: 'TH',
   jumat: 'FR',
-  "jum'at": 'FR',
   sabtu: 'SA',
   minggu: 'SU',
+  ahad: 'SU',
 };
 
-/** "Senin" to "Minggu" in any case, and "Jum'at". */
+/** An Indonesian day name in any case; "Jum'at" with any apostrophe. */
 export function readDay(text: string): Weekday | undefined {
-  const name = text.trim().toLowerCase();
+  const name = text
+    .trim()
+    .toLowerCase()
+    .replace(/['’`‘]/g, '');
   return Object.hasOwn(dayNames, name) ? dayNames[name] : undefined;
 }
 
@@ -36,12 +39,11 @@ export interface TimeRange {
 /** A meeting given by its start alone lasts two lessons of 50 minutes. */
 export const defaultLengthMinutes = 100;
 
-/** "09.20", "09:20" or "0920"; a range writes both ends alike, apart by a hyphen or an en dash. */
-const rangePatterns = [String.raw`(\d{2})\.(\d{2})`, String.raw`(\d{2}):(\d{2})`, String.raw`(\d{2})(\d{2})`].map(
-  (clock) => new RegExp(`^${clock}(?:[-\u2013]${clock})?$`),
-);
+const clock = String.raw`(\d{1,2})[.:](\d{2})|(\d{2})(\d{2})`;
+const rangePattern = new RegExp(String.raw`^(?:${clock})(?:\s*(?:-|–|—|s\.?/?d\.?)\s*(?:${clock}))?$`, 'i');
 
-function clockTime(hours: string, minutes: string): ClockTime | undefined {
+function clockTime(hours: string | undefined, minutes: string | undefined): ClockTime | undefined {
+  if (hours === undefined || minutes === undefined) return undefined;
   const h = Number(hours);
   const m = Number(minutes);
   return h < 24 && m < 60 ? h * 60 + m : undefined;
@@ -49,14 +51,12 @@ function clockTime(hours: string, minutes: string): ClockTime | undefined {
 
 /** "09.20–11.00", "09:20-11:00", "0920-1100", or a start alone ("09.20"), which then lasts 100 minutes. */
 export function readTimeRange(text: string): TimeRange | undefined {
-  const trimmed = text.trim();
-  const match = rangePatterns.map((pattern) => pattern.exec(trimmed)).find((found) => found !== null);
+  const match = rangePattern.exec(text.trim());
   if (!match) return undefined;
-  const [, startHours, startMinutes, endHours, endMinutes] = match;
-  const start = clockTime(startHours!, startMinutes!);
+  const start = clockTime(match[1] ?? match[3], match[2] ?? match[4]);
   if (start === undefined) return undefined;
-  const end =
-    endHours === undefined || endMinutes === undefined ? start + defaultLengthMinutes : clockTime(endHours, endMinutes);
+  const endGiven = match[5] !== undefined || match[7] !== undefined;
+  const end = endGiven ? clockTime(match[5] ?? match[7], match[6] ?? match[8]) : start + defaultLengthMinutes;
   if (end === undefined || end <= start || end > 24 * 60) return undefined;
   return { start, end };
 }
@@ -71,10 +71,10 @@ export interface CalendarDate {
 /** "16-04-2025", "16/04/2025" or "2025-04-16"; an impossible day (31-04) is unreadable. */
 export function readDate(text: string): CalendarDate | undefined {
   const trimmed = text.trim();
-  const dayFirst = /^(\d{2})([-/])(\d{2})\2(\d{4})$/.exec(trimmed);
-  const yearFirst = /^(\d{4})-(\d{2})-(\d{2})$/.exec(trimmed);
+  const dayFirst = /^(\d{1,2})[-/](\d{1,2})[-/](\d{4})$/.exec(trimmed);
+  const yearFirst = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(trimmed);
   const [year, month, day] = dayFirst
-    ? [dayFirst[4], dayFirst[3], dayFirst[1]]
+    ? [dayFirst[3], dayFirst[2], dayFirst[1]]
     : yearFirst
       ? [yearFirst[1], yearFirst[2], yearFirst[3]]
       : [];
