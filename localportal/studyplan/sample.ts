@@ -32,6 +32,20 @@ const classNames = [
   ['C', 30],
 ] as const;
 
+/**
+ * Dewi Lestari's two classes write their schedule in the other shapes portals use, so that
+ * the calendar file can be tried on them: an apostrophe in the day, a colon and no
+ * separator in the times, dates with slashes or the year first, and a second meeting
+ * whose day cannot be read.
+ */
+const scheduleShapes: Record<
+  string,
+  { hari?: string; jam?: string; hari2?: string; jam2?: string; tgl_mid?: string; tgl_ujian?: string }
+> = {
+  'TIF801/C': { hari: "Jum'at", jam2: '09:20-11:00', tgl_ujian: '2025-06-20' },
+  'TIF802/A': { jam: '0920-1100', hari2: 'Rabu/Kamis', jam2: '13.00', tgl_mid: '15/04/2025' },
+};
+
 /** Mid-semester exams in the week of 14 April 2025, finals in that of 16 June, by weekday. */
 function examDate(weekStart: number, month: number, day: number): string {
   return `${String(weekStart + day).padStart(2, '0')}-${String(month).padStart(2, '0')}-2025`;
@@ -90,6 +104,7 @@ export function seedStudyPlan(db: Db): void {
             jammid: midSlot[0],
             tgl_ujian: examDate(16, 6, day),
             jamujian: finalSlot[0],
+            ...scheduleShapes[`${kdMk}/${className}`],
           });
         }
       }

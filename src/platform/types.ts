@@ -215,4 +215,26 @@ export interface Platform {
   instance: AppInstance;
   location: Location;
   scanner: BarcodeScanner;
+  share: FileShare;
+}
+
+/** A small text file made by the app for the student to take elsewhere (a calendar file). */
+export interface OutgoingFile {
+  name: string;
+  /** The media type, as "text/calendar". */
+  type: string;
+  /** The content, written as UTF-8. */
+  text: string;
+}
+
+/** How the file reached the student: through a share sheet, or saved as a download. */
+export type FileHandover = 'shared' | 'downloaded';
+
+export interface FileShare {
+  /**
+   * Hands a file to the system's share sheet, so that another app (the calendar) opens it;
+   * where files cannot be shared, saves it as a download. Rejects with a failure text when
+   * the student cancels or the system refuses.
+   */
+  shareFile(file: OutgoingFile): Promise<FileHandover>;
 }

@@ -75,6 +75,7 @@ export function store_grid_hslkrsmhstab1(ctx: StudyPlanContext, studentNumber: s
   const request = listRequest(ctx, 'grid_hslkrsmhstab1', [['nim', studentNumber]]);
   loadList(ctx, request, (elements) => {
     const items = elements.map((element) => chosenItem(ctx, element));
+    ctx.studyPlan.chosenCourses = elements;
     screens.hide('divloader');
     ctx.studyPlanScreen.showAccordionList('grid_hslkrsmhstab1', items);
     showCreditTotal(ctx, elements);

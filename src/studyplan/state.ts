@@ -29,6 +29,8 @@ export type EndpointVariable = 'cekurl' | 'cekur2' | 'cekur3';
 
 export class StudyPlanState {
   private readonly personal = new Map<PersonalField, string>();
+  /** The elements of the chosen-course list as last drawn, for the calendar file. */
+  chosenCourses: readonly unknown[] = [];
 
   constructor(
     /** Start at their undergraduate URLs; each can switch to postgraduate, never back. */

@@ -142,7 +142,7 @@ test.describe('the presence screen', () => {
       browserContextId: targetInfo.browserContextId,
     });
     await menuEntry(page, 'Presensi').click();
-    await expect(page.getByRole('dialog', { name: 'Location is off for this site' })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Lokasi tidak diizinkan untuk situs ini' })).toBeVisible();
     await expectAccessible(page, 'the location help');
   });
 });

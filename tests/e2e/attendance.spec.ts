@@ -140,9 +140,9 @@ test.describe('location permission denied', () => {
       browserContextId: targetInfo.browserContextId,
     });
     await menuEntry(page, 'Presensi').click();
-    const help = page.getByRole('dialog', { name: 'Location is off for this site' });
+    const help = page.getByRole('dialog', { name: 'Lokasi tidak diizinkan untuk situs ini' });
     await expect(help).toBeVisible();
-    await expect(help).toContainText('Permissions, then Location, and choose Allow');
+    await expect(help).toContainText('Buka Izin, lalu Lokasi, dan pilih Izinkan');
     await expect(loader(page)).toBeHidden();
     await help.getByRole('button', { name: 'OK' }).click();
     await expect(help).toHaveCount(0);

@@ -8,6 +8,7 @@ import { BrowserInstance } from './instance';
 import { BrowserLocation } from './location';
 import { RelayPush } from './push';
 import { BrowserScanner } from './scanner';
+import { BrowserFileShare } from './share';
 import { WorkerSqlDatabase } from './sql';
 
 /** The browser has no start at boot; the call is recorded so that it can be seen. */
@@ -41,6 +42,7 @@ export function createBrowserPlatform(
     instance: new BrowserInstance(window),
     location: new BrowserLocation(document),
     scanner: new BrowserScanner(document),
+    share: new BrowserFileShare(document),
   };
   if (settings.testHooks) {
     // Only in builds for end-to-end tests: a look into the store and the platform.

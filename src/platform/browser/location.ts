@@ -117,7 +117,7 @@ export class BrowserLocation implements Location {
   }
 }
 
-/** Tells the student how to allow location for this site; platform UI, in English. */
+/** Tells the student how to allow location for this site, in the app's language: it stands in for the phone's own settings. */
 function locationHelpDialog(doc: Document): HTMLDialogElement {
   const dialog = doc.createElement('dialog');
   dialog.className = 'platform-dialog';
@@ -129,17 +129,17 @@ function locationHelpDialog(doc: Document): HTMLDialogElement {
   const title = doc.createElement('h2');
   title.id = 'platform-location-title';
   title.className = 'platform-dialog-title';
-  title.textContent = 'Location is off for this site';
+  title.textContent = 'Lokasi tidak diizinkan untuk situs ini';
   const text = doc.createElement('div');
   text.id = 'platform-location-text';
   text.className = 'platform-dialog-text';
   const steps = [
-    'Tap the site settings icon beside the address bar.',
-    'Open Permissions, then Location, and choose Allow.',
-    'Come back and open Presensi again.',
+    'Ketuk ikon pengaturan situs di samping bilah alamat.',
+    'Buka Izin, lalu Lokasi, dan pilih Izinkan.',
+    'Kembali ke aplikasi dan buka Presensi lagi.',
   ];
   const intro = doc.createElement('p');
-  intro.textContent = 'Attendance needs your position. To allow it:';
+  intro.textContent = 'Presensi memerlukan posisi Anda. Untuk mengizinkannya:';
   const list = doc.createElement('ol');
   for (const step of steps) {
     const item = doc.createElement('li');

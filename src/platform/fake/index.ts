@@ -20,6 +20,7 @@ import type {
   SystemAlert,
 } from '../types';
 import { FakeLocation, FakeScanner } from './location';
+import { FakeFileShare } from './share';
 import { MemorySqlDatabase } from './sql';
 
 /** How the fake portal answers one request: a reply, a failure, or never. */
@@ -186,6 +187,7 @@ export class FakePlatform implements Platform {
   readonly instance = new FakeInstance(this.log);
   readonly location = new FakeLocation(this.log);
   readonly scanner = new FakeScanner(this.log);
+  readonly share = new FakeFileShare();
 
   fireReady(): void {
     this.readyListener?.();

@@ -12,6 +12,7 @@ import { nativeLocation } from './location';
 import { firebasePush } from './push';
 import { appReady } from './ready';
 import { cameraScanner } from './scanner';
+import { nativeFileShare } from './share';
 import { NativeSqlDatabase } from './sql';
 
 export function createPhonePlatform(): Platform {
@@ -28,6 +29,7 @@ export function createPhonePlatform(): Platform {
     clock: { now: () => new Date() },
     location: nativeLocation,
     scanner: cameraScanner,
+    share: nativeFileShare,
     backKey: new AppBackKey(),
     instance: phoneInstance,
   };

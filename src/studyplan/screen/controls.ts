@@ -2,6 +2,7 @@
 
 import type { ControlHandlers } from '../../ui/controls';
 import type { StudyPlanContext } from '../context';
+import { tambahkalender } from '../calendar/tambahkalender';
 import { krstampildiv, storenm_mkmhstab1pilih } from '../courses';
 import { bindSearchField } from './search-field';
 
@@ -13,6 +14,7 @@ export function studyPlanControls(ctx: StudyPlanContext): ControlHandlers {
     'krstampildiv-tab2': () => krstampildiv(ctx, 'tab2', ['tab1', 'tab3', 'tab4', 'tab5'], ''),
     'krstampildiv-tab3': () => krstampildiv(ctx, 'tab3', ['tab2', 'tab1', 'tab4', 'tab5'], ''),
     'krstampildiv-tab4': () => krstampildiv(ctx, 'tab4', ['tab2', 'tab3', 'tab1', 'tab5'], ''),
+    tambahkalender: () => tambahkalender(ctx),
   };
 }
 

@@ -153,3 +153,16 @@ describe('study-plan lists in the document', () => {
     expect(document.activeElement).toBe(field);
   });
 });
+
+describe('the calendar notice', () => {
+  it('shows its lines as text, and an empty notice empties it', () => {
+    screens.showCalendarNotice(`Jadwal dikirim ke kalender.\n1 jadwal tidak dapat dibaca: ${hostile} Hari 2`);
+    const notice = list('kalenderinfo');
+    expect(notice.getAttribute('role')).toBe('status');
+    expect(notice.innerHTML).toBe(
+      `Jadwal dikirim ke kalender.<br>1 jadwal tidak dapat dibaca: ${hostile.replace(/</g, '&lt;').replace(/>/g, '&gt;')} Hari 2`,
+    );
+    screens.showCalendarNotice('');
+    expect(notice.childNodes).toHaveLength(0);
+  });
+});

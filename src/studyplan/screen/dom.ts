@@ -53,6 +53,13 @@ export class DomStudyPlanScreen implements StudyPlanScreen {
     this.element(list).replaceChildren();
   }
 
+  showCalendarNotice(text: string): void {
+    const lines = text === '' ? [] : text.split('\n');
+    this.element('kalenderinfo').replaceChildren(
+      ...lines.flatMap((line, i) => (i === 0 ? [line] : [this.doc.createElement('br'), line])),
+    );
+  }
+
   setLine(line: StudyLine, text: string): void {
     this.element(line).textContent = text;
   }

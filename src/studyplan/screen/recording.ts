@@ -11,6 +11,8 @@ export class RecordingStudyPlanScreen implements StudyPlanScreen {
   personal: Readonly<Record<PersonalRow, string>> | undefined;
   readonly plainLists = new Map<StudyList, readonly PlainItem[]>();
   readonly accordionLists = new Map<StudyList, readonly AccordionItem[]>();
+  /** Every calendar notice shown, in order. */
+  readonly calendarNotices: string[] = [];
   readonly lines = new Map<StudyLine, string>();
 
   constructor(private readonly log: string[] = []) {}
@@ -38,6 +40,9 @@ export class RecordingStudyPlanScreen implements StudyPlanScreen {
   showAccordionList(list: StudyList, items: readonly AccordionItem[]): void {
     this.accordionLists.set(list, items);
     this.log.push(`list:${list}`);
+  }
+  showCalendarNotice(text: string): void {
+    this.calendarNotices.push(text);
   }
   emptyList(list: StudyList): void {
     this.plainLists.delete(list);

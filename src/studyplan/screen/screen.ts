@@ -35,6 +35,8 @@ export interface StudyPlanScreen {
   /** Replaces the whole content of a list with collapsed accordion items in one step. */
   showAccordionList(list: StudyList, items: readonly AccordionItem[]): void;
   emptyList(list: StudyList): void;
+  /** The line under "Tambahkan ke kalender": how the calendar file went, as text, lines apart. */
+  showCalendarNotice(text: string): void;
   /** Sets a line's text, as text; the empty text clears it. */
   setLine(line: StudyLine, text: string): void;
 }
