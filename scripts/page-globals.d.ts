@@ -5,4 +5,7 @@ interface Window {
   tirvoTestHooks: Record<string, (...args: any[]) => any>;
   fill(count: number): Promise<void>;
   drawList(): Promise<void>;
+  // scripts/bench/insert-p95.mjs: its push and worker time stamps, and its comparison's database.
+  benchPushTimes: { arrived: Map<number, number>; answers: number[] };
+  benchIdb: IDBDatabase;
 }

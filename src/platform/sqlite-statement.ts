@@ -1,7 +1,7 @@
 // Running one statement in a transaction of its own on the SQLite WebAssembly
 // engine; shared by the browser's database worker and the unit-test fake.
 
-import type { Database } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlStatement, SqlValue } from './types';
 
 /** Rows as arrays under one list of column names: far cheaper to pass between threads. */
@@ -21,9 +21,45 @@ export function runStatement(db: Database, sql: string, params: readonly SqlValu
   return db.transaction(() => executeStatement(db, sql, params));
 }
 
+/**
+ * Several statements inside whatever transaction is open, in order. A text that
+ * comes more than once (the inserts of a burst) is compiled once and run again
+ * with each one's parameters; compiling costs more than running such an insert.
+ */
+export function executeStatements(db: Database, statements: readonly SqlStatement[]): StatementResult[] {
+  const seen = new Map<string, number>();
+  for (const { sql } of statements) seen.set(sql, (seen.get(sql) ?? 0) + 1);
+  const compiled = new Map<string, PreparedStatement>();
+  try {
+    return statements.map(({ sql, params }) => {
+      if (seen.get(sql)! < 2) return executeStatement(db, sql, params);
+      let statement = compiled.get(sql);
+      if (!statement) {
+        statement = db.prepare(sql);
+        compiled.set(sql, statement);
+      }
+      return runCompiled(statement, params);
+    });
+  } finally {
+    for (const statement of compiled.values()) statement.finalize();
+  }
+}
+
+function runCompiled(statement: PreparedStatement, params: readonly SqlValue[]): StatementResult {
+  try {
+    if (params.length > 0) statement.bind([...params]);
+    const rows: SqlValue[][] = [];
+    while (statement.step()) rows.push(statement.get([]) as SqlValue[]);
+    return { columns: statement.columnCount > 0 ? statement.getColumnNames() : [], rows };
+  } finally {
+    // After a failed step the reset reports the same failure, already thrown.
+    statement.resetNoThrow(true);
+  }
+}
+
 /** Several statements in one transaction: a failure of any rolls back all of them. */
 export function runStatements(db: Database, statements: readonly SqlStatement[]): StatementResult[] {
-  return db.transaction(() => statements.map(({ sql, params }) => executeStatement(db, sql, params)));
+  return db.transaction(() => executeStatements(db, statements));
 }
 
 export function toRecords({ columns, rows }: StatementResult): SqlRow[] {

@@ -9,7 +9,8 @@ import { row as figuresLine } from './stats.mjs';
 const only = process.env.BENCH_ONLY?.split(',');
 export const wanted = (name) => !only || only.some((prefix) => name.startsWith(prefix));
 
-const rowLimitMs = Number(process.env.BENCH_ROW_LIMIT_S ?? 300) * 1000;
+/** A row's time limit: BENCH_ROW_LIMIT_S when set, else the row's own, else 300 s. */
+const rowLimitMs = (own) => Number(process.env.BENCH_ROW_LIMIT_S ?? own ?? 300) * 1000;
 /** How long a row stopped at its limit has to wind down once its browsers are closed. */
 const windDownMs = 10_000;
 
@@ -22,9 +23,13 @@ process.on('exit', () => {
 function reason(error) {
   const text = error instanceof Error ? error.message : String(error);
   // Playwright's messages carry a call log and colour codes after the first line.
-  const firstLine = text.split('\n')[0];
-  // eslint-disable-next-line no-control-regex -- the terminal colour codes begin with ESC
-  return firstLine.replace(/\u001b\[\d+m/g, '').trim() || 'no reason given';
+  return (
+    text
+      .split('\n')[0]
+      // eslint-disable-next-line no-control-regex -- the terminal colour codes begin with ESC
+      .replace(/\u001b\[\d+m/g, '')
+      .trim() || 'no reason given'
+  );
 }
 
 function fail(name, error) {
@@ -36,29 +41,35 @@ function fail(name, error) {
 
 /**
  * Starts one stack (see stack.mjs) for the wanted rows and runs them in turn.
- * rows: [name, measure] pairs; measure(session) resolves with { app, comparison }
+ * rows: [name, measure, { limitS }?]; measure(session) resolves with { app, comparison }
  * in ms, where session is the stack with two makers of fresh browser state:
  * profile(options), a profile on disk, and context(options), a throwaway one.
+ * Resolves with the figures of the rows that gave them, by name.
  */
 export async function runRows(stackOptions, rows) {
   const chosen = rows.filter(([name]) => wanted(name));
-  if (chosen.length === 0) return;
+  const figures = new Map();
+  if (chosen.length === 0) return figures;
   for (const [name] of chosen) unreported.add(name);
   let stack;
   try {
     stack = await startStack(stackOptions);
   } catch (error) {
     for (const [name] of chosen) fail(name, new Error(`the app, portal or browser did not start: ${reason(error)}`));
-    return;
+    return figures;
   }
   try {
-    for (const [name, measure] of chosen) await runRow(stack, name, measure);
+    for (const [name, measure, options] of chosen) {
+      const figure = await runRow(stack, name, measure, rowLimitMs(options?.limitS));
+      if (figure) figures.set(name, figure);
+    }
   } finally {
     await stack.stop().catch((error) => console.error(`stopping the benchmark's servers: ${reason(error)}`));
   }
+  return figures;
 }
 
-async function runRow(stack, name, measure) {
+async function runRow(stack, name, measure, limitMs) {
   const contexts = new Set();
   const made = async (context) => {
     contexts.add(context);
@@ -72,7 +83,7 @@ async function runRow(stack, name, measure) {
   };
   let timer;
   const limit = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no figures within ${rowLimitMs / 1000} s`)), rowLimitMs);
+    timer = setTimeout(() => reject(new Error(`no figures within ${limitMs / 1000} s`)), limitMs);
   });
   const measuring = Promise.resolve().then(() => measure(session));
   const settled = measuring.then(
@@ -83,6 +94,7 @@ async function runRow(stack, name, measure) {
     const { app, comparison } = await Promise.race([measuring, limit]);
     unreported.delete(name);
     console.log(figuresLine(name, app, comparison));
+    return { app, comparison };
   } catch (error) {
     fail(name, error);
   } finally {

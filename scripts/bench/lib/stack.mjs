@@ -135,7 +135,9 @@ export async function startStack({ portalDelayMs = 0, control = false } = {}) {
     }
 
     const outDir = join(dir, 'app');
-    await exec('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    // Into a folder of its own: without the project's build lock, so that a test run's
+    // build in the same checkout, beside the benchmark, is neither stopped nor stops it.
+    await exec('npx', ['vite', 'build', '--logLevel', 'warn', '--bypass-lock'], {
       TIRVO_PORTAL_HOST: portalOrigin,
       TIRVO_TEST_HOOKS: '1',
       TIRVO_OUT_DIR: outDir,

@@ -50,6 +50,8 @@ export function createBrowserPlatform(
       tirvoTestHooks: {
         sql: (statement: string, params: (string | number | null)[] = []) =>
           sql.open('dbnotifikasi.db').transaction(statement, params),
+        batch: (statements: { sql: string; params: (string | number | null)[] }[]) =>
+          sql.open('dbnotifikasi.db').batch(statements),
         autoStartCalls: () => autoStart.calls,
         terminateDatabaseWorker: () => sql.terminate(),
         activity: watchActivity(platform),

@@ -58,4 +58,13 @@ describe('confirmations to the push relay', () => {
     await vi.waitFor(() => expect(received).toEqual(['token=web-1&id=41', 'token=web-1&id=43']), { interval: 20 });
     await vi.waitFor(() => expect(cut).toEqual(['token=web-1&id=41']), { interval: 20 });
   });
+
+  it('sends the confirmations of a burst stored in one commit as one request, for the newest', async () => {
+    const { url, received } = await relay();
+    const confirmations = new RelayConfirmations(url);
+    for (let id = 1; id <= 1000; id++) confirmations.confirm('web-1', id);
+    await vi.waitFor(() => expect(received).toHaveLength(1), { interval: 20 });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(received).toEqual(['token=web-1&id=1000']);
+  });
 });

@@ -14,12 +14,14 @@ interface Confirmation {
  * replaces an attempt still under way, so that a hanging request holds nothing
  * back. Each attempt has a time limit, and any answer but success is tried
  * again after 1, 2, then every 5 s, until it succeeds or a newer one replaces it.
+ * Confirmations made in one go (a burst stored in one commit) leave as one request.
  */
 export class RelayConfirmations {
   private wanted: Confirmation | undefined;
   private attempt: AbortController | undefined;
   private retry: ReturnType<typeof setTimeout> | undefined;
   private failures = 0;
+  private sendScheduled = false;
 
   constructor(
     private readonly relay: string,
@@ -32,7 +34,12 @@ export class RelayConfirmations {
     if (wanted && wanted.token === token && id <= wanted.id) return;
     this.wanted = { token, id };
     this.failures = 0;
-    this.send();
+    if (this.sendScheduled) return;
+    this.sendScheduled = true;
+    queueMicrotask(() => {
+      this.sendScheduled = false;
+      this.send();
+    });
   }
 
   private send(): void {

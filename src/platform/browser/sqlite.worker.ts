@@ -9,12 +9,20 @@
 // rollback journal. Requests that queue up while the worker is busy are
 // committed together: each runs in a savepoint of its own, so one that fails
 // changes nothing and leaves the others standing, and none is answered before
-// the shared commit has reached the disk.
+// the shared commit has reached the disk. Once the store is quiet after writing,
+// the log is checkpointed and truncated (idle-checkpoint.ts).
 
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
 import { errorText } from '../error-text';
-import { executeStatement, runStatement, runStatements, type StatementResult } from '../sqlite-statement';
+import {
+  executeStatement,
+  executeStatements,
+  runStatement,
+  runStatements,
+  type StatementResult,
+} from '../sqlite-statement';
 import type { SqlStatement, SqlValue } from '../types';
+import { IdleCheckpoint, truncateLog } from './idle-checkpoint';
 
 export interface StatementRequest {
   id: number;
@@ -48,6 +56,10 @@ const pool = openPool();
 const databases = new Map<string, Database>();
 const pending: StatementRequest[] = [];
 let scheduled = false;
+// Longer than the pauses inside a burst or a start, so that nobody waits behind a
+// checkpoint; short enough that it is done before the app is likely to be closed.
+const quietMs = 250;
+const checkpoints = new IdleCheckpoint<Database>((db) => truncateLog(db), quietMs);
 
 function open(vfs: Pool, file: string): Database {
   let db = databases.get(file);
@@ -80,7 +92,7 @@ function runTogether(db: Database, requests: readonly StatementRequest[]): State
     try {
       // A batch shares the request's savepoint: all of its statements stand or none.
       const result = request.batch
-        ? request.batch.map((statement) => executeStatement(db, statement.sql, statement.params))
+        ? executeStatements(db, request.batch)
         : executeStatement(db, request.sql, request.params);
       db.exec('RELEASE request');
       replies.push({ id: request.id, result });
@@ -121,6 +133,7 @@ async function drain(): Promise<void> {
   scheduled = false;
   const batch = pending.splice(0);
   const replies: StatementReply[] = [];
+  const changesBefore = new Map([...databases].map(([file, db]) => [file, db.changes(true)]));
   // Consecutive requests on the same file share a commit; order is kept throughout.
   for (let start = 0; start < batch.length;) {
     let end = start + 1;
@@ -131,10 +144,14 @@ async function drain(): Promise<void> {
     start = end;
   }
   postMessage(replies);
+  checkpoints.quiet(
+    [...databases].filter(([file, db]) => db.changes(true) !== (changesBefore.get(file) ?? 0)).map(([, db]) => db),
+  );
 }
 
 addEventListener('message', (event: MessageEvent<StatementRequest>) => {
   pending.push(event.data);
+  checkpoints.busy();
   if (scheduled) return;
   scheduled = true;
   // One task later, so that requests already on their way join the same commit.
