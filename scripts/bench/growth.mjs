@@ -22,6 +22,7 @@ import { devices } from '@playwright/test';
 import { openApp, painted, settled, signIn, sql } from './lib/app.mjs';
 import { writeBareLoginPage, benchMessage } from './lib/floor.mjs';
 import { drawGrowth } from './lib/plot.mjs';
+import { sendPush } from './lib/relay.mjs';
 import { runRows } from './lib/rows.mjs';
 import { alternate, median } from './lib/stats.mjs';
 
@@ -116,15 +117,7 @@ const startMenuRow = (messages) => async (session) => {
 const body = (i) => `Pesan nomor ${i}: jadwal <b>UAS</b> semester genap telah terbit.`;
 
 const burstRow = (messages) => async (session) => {
-  const send = async (message) => {
-    const response = await fetch(`${session.portalOrigin}/dev/push/send`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ nim, ...message }),
-    });
-    if (!response.ok) throw new Error(`the relay answered ${response.status}`);
-    return response.json();
-  };
+  const send = (message) => sendPush(session.portalOrigin, nim, message);
 
   // The phones of earlier rows are gone: without their tokens, a send waits for this one alone.
   const reset = await fetch(`${session.portalOrigin}/__control/reset`, {

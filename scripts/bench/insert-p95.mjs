@@ -11,6 +11,7 @@
 // It asserts nothing.
 import { devices } from '@playwright/test';
 import { openApp, signIn } from './lib/app.mjs';
+import { sendPush } from './lib/relay.mjs';
 import { runRows } from './lib/rows.mjs';
 import { percentile } from './lib/stats.mjs';
 
@@ -44,15 +45,7 @@ function watchPushTimes() {
 let measured;
 
 async function measure(session) {
-  const send = async (message) => {
-    const response = await fetch(`${session.portalOrigin}/dev/push/send`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ nim, ...message }),
-    });
-    if (!response.ok) throw new Error(`the relay answered ${response.status}`);
-    return response.json();
-  };
+  const send = (message) => sendPush(session.portalOrigin, nim, message);
   const context = await session.profile({ ...devices['Pixel 7'] });
   await context.addInitScript(watchPushTimes);
   const page = await openApp(context, `${session.appOrigin}/`);
