@@ -3,9 +3,12 @@ import type { SqlDatabase, SqlHandle, SqlStatement, SqlValue } from '../types';
 import type { StatementReply, StatementRequest } from './sqlite.worker';
 import workerUrl from './sqlite.worker.ts?worker&url';
 
-/** SQLite in a worker; the worker starts with the first statement. */
+/**
+ * SQLite in a worker. The worker starts with the page, so that the engine loads
+ * while the page starts up; it opens the store only with the first statement.
+ */
 export class WorkerSqlDatabase implements SqlDatabase {
-  private worker: Worker | undefined;
+  private readonly worker: Worker;
   private nextId = 1;
   /** Set once the worker has failed: every later statement fails at once. */
   private failure: Error | undefined;
@@ -14,7 +17,9 @@ export class WorkerSqlDatabase implements SqlDatabase {
     { resolve(result: StatementResult | StatementResult[]): void; reject(error: Error): void }
   >();
 
-  constructor(private readonly scriptUrl: (url: string) => string | TrustedScriptURL) {}
+  constructor(private readonly scriptUrl: (url: string) => string | TrustedScriptURL) {
+    this.worker = this.startWorker();
+  }
 
   open(name: string): SqlHandle {
     return {
@@ -31,18 +36,17 @@ export class WorkerSqlDatabase implements SqlDatabase {
     batch?: readonly SqlStatement[],
   ): Promise<StatementResult | StatementResult[]> {
     if (this.failure) return Promise.reject(this.failure);
-    const worker = (this.worker ??= this.startWorker());
     const request: StatementRequest = { id: this.nextId++, file, sql, params: [...params] };
     if (batch) request.batch = batch.map((s) => ({ sql: s.sql, params: [...s.params] }));
     return new Promise((resolve, reject) => {
       this.waiting.set(request.id, { resolve, reject });
-      worker.postMessage(request);
+      this.worker.postMessage(request);
     });
   }
 
   /** Ends the worker at once, wherever it is, as a crash would; what it had not answered never is. */
   terminate(): void {
-    this.worker?.terminate();
+    this.worker.terminate();
     this.failure = new Error('the database worker was stopped');
   }
 

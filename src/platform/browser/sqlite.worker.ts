@@ -39,9 +39,18 @@ export type StatementReply =
 /** Whether a transaction is open on the connection; set with the engine, before any statement runs. */
 let inTransaction: (db: Database) => boolean = () => false;
 
-async function openPool() {
-  const sqlite3 = await sqlite3InitModule();
+// The engine loads and sets itself up as soon as the worker runs, which the page
+// starts early; the storage pool opens only with the first request, which comes
+// once the app has claimed the store: a second tab never touches the pool.
+const engine = sqlite3InitModule().then((sqlite3) => {
   inTransaction = (db) => sqlite3.capi.sqlite3_get_autocommit(db) === 0;
+  return sqlite3;
+});
+// A failed start must not go unhandled; the first request reports it.
+engine.catch(() => {});
+
+async function openPool() {
+  const sqlite3 = await engine;
   // preserveOnInitFailure: a pool that another tab holds must fail, never be wiped.
   return sqlite3.installOpfsSAHPoolVfs({
     name: 'opfs-sahpool',
@@ -52,7 +61,7 @@ async function openPool() {
 
 type Pool = Awaited<ReturnType<typeof openPool>>;
 
-const pool = openPool();
+let pool: Promise<Pool> | undefined;
 const databases = new Map<string, Database>();
 const pending: StatementRequest[] = [];
 let scheduled = false;
@@ -126,7 +135,7 @@ async function drain(): Promise<void> {
   let vfs: Pool | undefined;
   let failure: unknown;
   try {
-    vfs = await pool;
+    vfs = await (pool ??= openPool());
   } catch (error) {
     failure = error;
   }
