@@ -9,23 +9,7 @@ import type { StudyPlanContext } from './context';
 import { storenm_mkmhstab1 } from './courses';
 import { chooseEndpoint } from './endpoints';
 import { contextFields, listRequest, sendListRequest } from './listrequest';
-import type { PersonalField } from './state';
-
-/** The keys of the personal record other than `nimmhstab1b`, which goes to the shared state. */
-const recordFields = [
-  'nimmhstab1',
-  'namamhstab1',
-  'ipkmhstab1',
-  'ipkmhstab1b',
-  'ipsmhstab1',
-  'maxsksmhstab1',
-  'maxsksmhstab1b',
-  'kd_jurmhstab1',
-  'semestermhstab1',
-  'semestermhstab2',
-  'tahunmhstab1',
-  'statuskrsmhstab1',
-] as const satisfies readonly PersonalField[];
+import { recordFields } from './state';
 
 /** Run by the menu entry "KRS". */
 export function indexawal(ctx: StudyPlanContext): void {

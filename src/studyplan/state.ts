@@ -1,12 +1,8 @@
 // What the study plan keeps for the life of the process beside the shared state:
 // the personal fields of its screen and its three endpoint variables.
 
-/**
- * The personal fields other than `nimmhstab1b`, which is a field of the shared
- * state. All but the last come from the personal record; `semestermhstab1a`
- * holds the semester label made from it.
- */
-export const personalFields = [
+/** The keys of the personal record other than `nimmhstab1b`, which is a field of the shared state. */
+export const recordFields = [
   'nimmhstab1',
   'namamhstab1',
   'ipkmhstab1',
@@ -19,8 +15,10 @@ export const personalFields = [
   'semestermhstab2',
   'tahunmhstab1',
   'statuskrsmhstab1',
-  'semestermhstab1a',
 ] as const;
+
+/** The personal fields: the record's, then `semestermhstab1a`, the semester label made from them. */
+export const personalFields = [...recordFields, 'semestermhstab1a'] as const;
 
 export type PersonalField = (typeof personalFields)[number];
 

@@ -1,4 +1,5 @@
 import type { GoogleSignIn } from '../types';
+import './dialog.css';
 import './google.css';
 
 interface SampleAccount {
@@ -57,10 +58,10 @@ export class DevAccountChooser implements GoogleSignIn {
       if (text !== undefined) element.textContent = text;
       return element;
     };
-    const dialog = make('dialog', 'platform-signin');
+    const dialog = make('dialog', 'platform-dialog');
     dialog.setAttribute('aria-label', 'Sign in with Google');
-    const form = make('form', 'platform-signin-form');
-    const heading = make('h2', 'platform-signin-title', 'Sign in with Google');
+    const form = make('form', 'platform-dialog-form');
+    const heading = make('h2', 'platform-dialog-title', 'Sign in with Google');
     const hint = make('p', 'platform-signin-hint', 'Development sign-in: choose or type an account.');
     const label = make('label', 'platform-signin-label', 'Email');
     const input = make('input', 'platform-signin-input');

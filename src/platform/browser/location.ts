@@ -9,6 +9,7 @@ import type {
   PositionOptions,
 } from '../types';
 import { errorText } from '../error-text';
+import './dialog.css';
 import './location.css';
 
 const positionErrors: Record<number, string> = {
