@@ -90,7 +90,10 @@ export class Relay {
     const rows = this.db
       .prepare('SELECT id, data FROM push_messages WHERE token = ? AND id > ? ORDER BY id')
       .all(token, sub.lastId) as Array<{ id: number; data: string }>;
-    for (const row of rows) this.write(sub, row.id, asTapped(row.data));
+    this.write(
+      sub,
+      rows.map((row) => ({ id: row.id, json: asTapped(row.data) })),
+    );
     const set = this.streams.get(token) ?? new Set();
     set.add(sub);
     this.streams.set(token, set);
@@ -118,15 +121,21 @@ export class Relay {
         return tokens.map((token) => ({ token, json, id: Number(insert.run(token, json, now).lastInsertRowid) }));
       }),
     )();
-    for (const { token, id, json } of kept) {
-      for (const sub of this.streams.get(token) ?? []) this.write(sub, id, json);
+    for (const token of tokens) {
+      const events = kept.filter((message) => message.token === token);
+      for (const sub of this.streams.get(token) ?? []) this.write(sub, events);
     }
     return kept.map(({ token, id }) => ({ token, id }));
   }
 
   /** Where each message stands now. */
   result(sent: readonly Sent[]): SendResult {
-    const messages = sent.map(({ token, id }) => ({ id, status: this.statusOf(token, id) }));
+    // One look at each token's confirmation, not one per message: a batch send holds up to 1,000.
+    const storedUpTo = new Map<string, number>();
+    const messages = sent.map(({ token, id }) => {
+      if (!storedUpTo.has(token)) storedUpTo.set(token, this.storedUpTo(token));
+      return { id, status: this.statusOf(token, id, storedUpTo.get(token)) };
+    });
     const count = (status: DeliveryStatus) => messages.filter((m) => m.status === status).length;
     return {
       delivered: count('delivered'),
@@ -137,8 +146,8 @@ export class Relay {
     };
   }
 
-  statusOf(token: string, id: number): DeliveryStatus {
-    if (id <= this.storedUpTo(token)) return 'stored';
+  statusOf(token: string, id: number, storedUpTo = this.storedUpTo(token)): DeliveryStatus {
+    if (id <= storedUpTo) return 'stored';
     for (const sub of this.streams.get(token) ?? []) if (sub.lastId >= id) return 'delivered';
     return 'waiting';
   }
@@ -171,9 +180,12 @@ export class Relay {
 
   /** Resolves once every message is stored, after `ms`, or when the relay closes. */
   waitStored(sent: readonly Sent[], ms: number): Promise<void> {
-    const done = () => sent.every(({ token, id }) => id <= this.storedUpTo(token));
+    // Confirmations cover everything up to an id: the newest message of each token decides.
+    const newest = new Map<string, number>();
+    for (const { token, id } of sent) newest.set(token, Math.max(id, newest.get(token) ?? 0));
+    const done = () => [...newest].every(([token, id]) => id <= this.storedUpTo(token));
     if (ms <= 0 || done()) return Promise.resolve();
-    const tokens = [...new Set(sent.map((s) => s.token))];
+    const tokens = [...newest.keys()];
     return new Promise((resolve) => {
       const waiter: Waiter = {
         check: () => {
@@ -241,9 +253,14 @@ export class Relay {
     return row?.stored_id ?? 0;
   }
 
-  private write(sub: Subscriber, id: number, json: string): void {
-    if (id <= sub.lastId) return;
-    sub.lastId = id;
-    sub.res.write(`id: ${id}\ndata: ${json}\n\n`);
+  /** The events in order, those the stream has not had yet, in one write: a batch send is one chunk. */
+  private write(sub: Subscriber, events: ReadonlyArray<{ id: number; json: string }>): void {
+    let text = '';
+    for (const { id, json } of events) {
+      if (id <= sub.lastId) continue;
+      sub.lastId = id;
+      text += `id: ${id}\ndata: ${json}\n\n`;
+    }
+    if (text) sub.res.write(text);
   }
 }

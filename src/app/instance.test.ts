@@ -2,18 +2,21 @@ import { expect, it } from 'vitest';
 import { settle, testContext } from '../../tests/support/context';
 import { alreadyOpenNotice, startAlone } from './instance';
 
-it.each([
-  [false, true],
-  [true, false],
-])('with another copy running: %s, the app starts: %s', async (anotherRunning, starts) => {
-  const ctx = testContext();
-  ctx.platform.instance.anotherRunning = anotherRunning;
-  let started = false;
-  startAlone(ctx, () => (started = true));
-  await settle(ctx);
-  expect(started).toBe(starts);
-  expect(ctx.screens.isShown('idlg')).toBe(starts);
-  expect(ctx.screens.isShown('alert3y')).toBe(!starts);
-  expect(ctx.screens.richText.get('alert3y')).toBe(starts ? undefined : alreadyOpenNotice);
-  expect(ctx.platform.alerts).toEqual([]);
-});
+it.each([false, true])(
+  'with another copy running: %s, start runs and only a second copy says so',
+  async (anotherRunning) => {
+    const ctx = testContext();
+    ctx.platform.instance.anotherRunning = anotherRunning;
+    let started = false;
+    ctx.screens.show('divloader');
+    // What start needs no store for leaves before the claim is decided.
+    startAlone(ctx, () => (started = true));
+    expect(started).toBe(true);
+    await settle(ctx);
+    expect(ctx.screens.isShown('idlg')).toBe(!anotherRunning);
+    expect(ctx.screens.isShown('divloader')).toBe(!anotherRunning);
+    expect(ctx.screens.isShown('alert3y')).toBe(anotherRunning);
+    expect(ctx.screens.richText.get('alert3y')).toBe(anotherRunning ? alreadyOpenNotice : undefined);
+    expect(ctx.platform.alerts).toEqual([]);
+  },
+);

@@ -3,6 +3,7 @@
 import { replyValue } from '../core/state';
 import { createMessageTables, indexOlderMessages } from '../core/message-tables';
 import { insertMessage } from '../core/store';
+import { errorText } from '../platform/error-text';
 import type { PushData, PushDelivery } from '../platform/types';
 import type { NotificationsContext } from './context';
 import { dateKey, dateLabel } from './dates';
@@ -63,8 +64,4 @@ export function onNotification(ctx: NotificationsContext, data: PushData): void 
     : Promise.resolve(undefined);
   void stored.then(() => refreshUnread(ctx));
   ctx.screens.alertDialog(title, body, () => void stored.then((id) => arrivalSeen(ctx, id)));
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,4 +1,4 @@
-// Drawing the study-plan lists. A list is built off the page and put in with one
+// Drawing lists (the study plan's, as a generic widget). A list is built off the page and put in with one
 // replace, in groups that the browser skips while they lie off screen. Texts are
 // set as text; controls are bound to the closures the items carry.
 

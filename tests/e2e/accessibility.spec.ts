@@ -248,57 +248,62 @@ const keyboardScreens: ReadonlyArray<{
   { entry: 'Pengumuman', heading: 'Pengumuman', firstTab: 'page view' },
 ];
 
-test.describe('by keyboard alone', () => {
-  test.use({ geolocation: insideFik, permissions: ['geolocation'] });
+for (const scale of [100, 200]) {
+  test.describe(`by keyboard alone at ${scale} % text and 390 px`, () => {
+    test.use({ viewport: { width: 390, height: 844 }, geolocation: insideFik, permissions: ['geolocation'] });
 
-  test('each screen takes the focus on its heading and names itself; each page view scrolls to its end', async ({
-    app,
-    portal: _resetPortal,
-  }) => {
-    test.setTimeout(60_000);
-    const { page } = app;
-    await openSession('app');
-    await startApp(app);
-    await signInByKeyboard(page);
-    for (const { entry, language, heading, firstTab } of keyboardScreens) {
-      await test.step(language ? `${entry} in ${language}` : entry, async () => {
-        await tabTo(page, menuButton(page, entry));
-        await page.keyboard.press('Enter');
-        if (language) {
-          await expect(languageChooser(page).getByRole('button', { name: 'Tutup' })).toBeFocused();
-          await tabTo(page, languageChooser(page).getByRole('button', { name: language }));
+    test('each screen takes the focus on its heading and names itself; each page view scrolls to its end', async ({
+      app,
+      portal: _resetPortal,
+    }) => {
+      test.setTimeout(60_000);
+      const { page } = app;
+      await openSession('app');
+      await startApp(app);
+      await textSize(page, scale);
+      await signInByKeyboard(page);
+      for (const { entry, language, heading, firstTab } of keyboardScreens) {
+        await test.step(language ? `${entry} in ${language}` : entry, async () => {
+          await tabTo(page, menuButton(page, entry));
           await page.keyboard.press('Enter');
-        }
-        await expect(screenHeading(page, heading)).toBeFocused();
-        await expect(page).toHaveTitle(`Tirvo – ${heading}`);
-        if (firstTab === 'tab bar') {
-          await page.keyboard.press('Tab');
-          await expect(page.locator('#atab1')).toBeFocused();
-          await page.keyboard.press('Tab');
-          await page.keyboard.press('Space');
-          await expect(page.getByRole('region', { name: 'KRS' })).toBeVisible();
-          await expect(page.locator('#atab2')).toBeFocused();
-        }
-        if (firstTab === 'page view') {
-          const frame = (await (await pageView(page).elementHandle()).contentFrame())!;
-          await expect(frame.getByRole('main')).toBeVisible();
-          await page.keyboard.press('Tab');
-          await expect(pageView(page)).toBeFocused();
-          await expect(pageView(page)).toHaveAccessibleName(heading);
-          await expect(pageView(page)).not.toHaveCSS('outline-style', 'none');
-          await page.keyboard.press('End');
-          await expect
-            .poll(() => frame.evaluate(() => Math.ceil(scrollY + innerHeight) >= document.documentElement.scrollHeight))
-            .toBe(true);
-          await expect(frame.getByRole('heading', { level: 1 })).toHaveText(heading);
-        }
-        await tabTo(page, backControl(page));
-        await page.keyboard.press('Enter');
-        await expect(screenHeading(page, 'Menu')).toBeFocused();
-      });
-    }
+          if (language) {
+            await expect(languageChooser(page).getByRole('button', { name: 'Tutup' })).toBeFocused();
+            await tabTo(page, languageChooser(page).getByRole('button', { name: language }));
+            await page.keyboard.press('Enter');
+          }
+          await expect(screenHeading(page, heading)).toBeFocused();
+          await expect(page).toHaveTitle(`Tirvo – ${heading}`);
+          if (firstTab === 'tab bar') {
+            await page.keyboard.press('Tab');
+            await expect(page.locator('#atab1')).toBeFocused();
+            await page.keyboard.press('Tab');
+            await page.keyboard.press('Space');
+            await expect(page.getByRole('region', { name: 'KRS' })).toBeVisible();
+            await expect(page.locator('#atab2')).toBeFocused();
+          }
+          if (firstTab === 'page view') {
+            const frame = (await (await pageView(page).elementHandle()).contentFrame())!;
+            await expect(frame.getByRole('main')).toBeVisible();
+            await page.keyboard.press('Tab');
+            await expect(pageView(page)).toBeFocused();
+            await expect(pageView(page)).toHaveAccessibleName(heading);
+            await expect(pageView(page)).not.toHaveCSS('outline-style', 'none');
+            await page.keyboard.press('End');
+            await expect
+              .poll(() =>
+                frame.evaluate(() => Math.ceil(scrollY + innerHeight) >= document.documentElement.scrollHeight),
+              )
+              .toBe(true);
+            await expect(frame.getByRole('heading', { level: 1 })).toHaveText(heading);
+          }
+          await tabTo(page, backControl(page));
+          await page.keyboard.press('Enter');
+          await expect(screenHeading(page, 'Menu')).toBeFocused();
+        });
+      }
+    });
   });
-});
+}
 
 test('each dialog closes by Escape and gives the focus back to what opened it', async ({ app, portal }) => {
   const { page } = app;

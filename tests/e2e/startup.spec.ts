@@ -76,21 +76,26 @@ test('a second tab says Tirvo is open elsewhere, leaves the store whole and star
     alerts.push(dialog.message());
     void dialog.accept();
   });
+  const streams: string[] = [];
+  second.on('request', (request) => {
+    if (request.url().includes('/dev/push/stream')) streams.push(request.url());
+  });
   await second.goto('./');
   await expect(second.locator('#alert3y')).toHaveText(
     'Tirvo sudah terbuka di tab lain. Tutup tab itu, lalu muat ulang halaman ini.',
   );
   await expect(signInBox(second)).toBeHidden();
   await expect(second.locator('#divloader')).toBeHidden();
-  // It does not start: no version check of its own, no store, no alert.
+  // Its version check goes out as any start's does; nothing follows it: no store, no stream, no alert.
+  await expect.poll(() => portal.requests(versionCheckPath)).toHaveLength(2);
   await second.waitForTimeout(300);
-  expect(await portal.requests(versionCheckPath)).toHaveLength(1);
+  expect(streams).toEqual([]);
   expect(alerts).toEqual([]);
   await app.page.close();
   await second.reload();
   await expect(signInBox(second)).toBeVisible();
   await expect(second.locator('#alert3y')).toBeHidden();
-  await expect.poll(() => portal.requests(versionCheckPath)).toHaveLength(2);
+  await expect.poll(() => portal.requests(versionCheckPath)).toHaveLength(3);
   const rows = await second.evaluate(() =>
     (window as unknown as { tirvoTestHooks: { sql(s: string): Promise<unknown[]> } }).tirvoTestHooks.sql(
       'SELECT pesan FROM infopesan',

@@ -23,7 +23,10 @@ export function createBrowserPlatform(
   settings: BuildSettings,
   scriptUrl: (url: string) => string | TrustedScriptURL,
 ): Platform {
-  const sql = new WorkerSqlDatabase(scriptUrl);
+  const instance = new BrowserInstance(window);
+  // Asked at once: the store and the push stream wait for it, and start-up need not.
+  const claimed = instance.claim();
+  const sql = new WorkerSqlDatabase(scriptUrl, claimed);
   const autoStart = new RecordedAutoStart();
   const platform: Platform = {
     ready: {
@@ -34,12 +37,12 @@ export function createBrowserPlatform(
     systemAlert: { alert: (message) => window.alert(message) },
     http: new FetchHttp(),
     sql,
-    push: new RelayPush(settings.pushRelay, localStorage),
+    push: new RelayPush(settings.pushRelay, localStorage, claimed),
     google: new DevAccountChooser(document, new URL('/dev/accounts', settings.pushRelay).href, settings.webFingerprint),
     autoStart,
     clock: { now: () => new Date() },
     backKey: new HistoryBackKey(window),
-    instance: new BrowserInstance(window),
+    instance,
     location: new BrowserLocation(document),
     scanner: new BrowserScanner(document),
     share: new BrowserFileShare(document),

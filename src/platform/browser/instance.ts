@@ -6,14 +6,21 @@ const handOverMs = 1500;
 
 /**
  * One copy of the app per browser profile: the local store can serve only one
- * tab, so a second one is found with the Web Locks API before it opens the store.
+ * tab, so a second one is found with the Web Locks API. The claim is asked for
+ * once, as the platform is made; the store's worker and the push stream wait
+ * for it, so a second tab never touches either.
  */
 export class BrowserInstance implements AppInstance {
   private release: (() => void) | undefined;
+  private claimed: Promise<boolean> | undefined;
 
   constructor(private readonly win: Window) {}
 
   claim(): Promise<boolean> {
+    return (this.claimed ??= this.ask());
+  }
+
+  private ask(): Promise<boolean> {
     const locks = this.win.navigator.locks as LockManager | undefined;
     // Without Web Locks (an insecure origin) the store's own failure path remains.
     if (!locks) return Promise.resolve(true);

@@ -39,6 +39,8 @@ export class RelayPush implements PushMessaging {
   constructor(
     private readonly relay: string,
     private readonly storage: Storage,
+    /** Whether this copy of the app holds the store: a second tab never opens a stream. */
+    private readonly claimed: Promise<boolean> = Promise.resolve(true),
     private readonly tokens: TokenStore = new TokenStore(indexedDB),
   ) {
     this.confirmations = new RelayConfirmations(relay);
@@ -74,6 +76,8 @@ export class RelayPush implements PushMessaging {
       const connect = async () => {
         this.retry = undefined;
         if (this.tokenDeleted || this.leaving) return;
+        // Another tab's stream would take its messages: this one never connects.
+        if (!(await this.claimed)) return;
         const token = await this.getToken();
         // Resume after what is stored for good; without a resume point, after what this page saw.
         const after = resume ? await resume.lastStored().catch(() => 0) : this.lastHanded;

@@ -1,4 +1,5 @@
 import type { FileHandover, FileShare, OutgoingFile } from '../types';
+import { errorText } from '../error-text';
 
 /**
  * The Web Share API where the browser can share files (most phone browsers), else a
@@ -18,7 +19,7 @@ export class BrowserFileShare implements FileShare {
         return 'shared';
       } catch (error) {
         if (!(error instanceof DOMException && error.name === 'NotAllowedError')) {
-          throw new Error(error instanceof Error ? error.message : String(error));
+          throw new Error(errorText(error));
         }
       }
     }

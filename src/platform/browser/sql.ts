@@ -5,7 +5,10 @@ import workerUrl from './sqlite.worker.ts?worker&url';
 
 /**
  * SQLite in a worker. The worker starts with the page, so that the engine loads
- * while the page starts up; it opens the store only with the first statement.
+ * while the page starts up; it opens the store only with the first statement,
+ * which it is sent once this copy of the app has claimed the store. In a second
+ * tab nothing is sent: its statements are never answered, and the store stays
+ * the first tab's alone.
  */
 export class WorkerSqlDatabase implements SqlDatabase {
   private readonly worker: Worker;
@@ -17,7 +20,10 @@ export class WorkerSqlDatabase implements SqlDatabase {
     { resolve(result: StatementResult | StatementResult[]): void; reject(error: Error): void }
   >();
 
-  constructor(private readonly scriptUrl: (url: string) => string | TrustedScriptURL) {
+  constructor(
+    private readonly scriptUrl: (url: string) => string | TrustedScriptURL,
+    private readonly claimed: Promise<boolean>,
+  ) {
     this.worker = this.startWorker();
   }
 
@@ -39,8 +45,13 @@ export class WorkerSqlDatabase implements SqlDatabase {
     const request: StatementRequest = { id: this.nextId++, file, sql, params: [...params] };
     if (batch) request.batch = batch.map((s) => ({ sql: s.sql, params: [...s.params] }));
     return new Promise((resolve, reject) => {
-      this.waiting.set(request.id, { resolve, reject });
-      this.worker.postMessage(request);
+      // Sent in the order asked: the claim's callbacks run in the order they were added.
+      void this.claimed.then((alone) => {
+        if (!alone) return;
+        if (this.failure) return reject(this.failure);
+        this.waiting.set(request.id, { resolve, reject });
+        this.worker.postMessage(request);
+      });
     });
   }
 
