@@ -1,6 +1,7 @@
-// Drawing lists (the study plan's, as a generic widget). A list is built off the page and put in with one
-// replace, in groups that the browser skips while they lie off screen. Texts are
-// set as text; controls are bound to the closures the items carry.
+// A generic list widget (the study plan's lists use it). A list is built off the
+// page and put in with one replace, in groups that the browser skips while they
+// lie off screen. Texts are set as text; controls are bound to the closures the
+// items carry.
 
 import type { AccordionItem, Line, LinePart, PlainItem } from './list-items';
 import { onTap } from './controls';

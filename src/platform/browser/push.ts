@@ -40,7 +40,7 @@ export class RelayPush implements PushMessaging {
     private readonly relay: string,
     private readonly storage: Storage,
     /** Whether this copy of the app holds the store: a second tab never opens a stream. */
-    private readonly claimed: Promise<boolean> = Promise.resolve(true),
+    private readonly claimed: Promise<boolean>,
     private readonly tokens: TokenStore = new TokenStore(indexedDB),
   ) {
     this.confirmations = new RelayConfirmations(relay);
