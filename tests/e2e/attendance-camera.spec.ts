@@ -63,7 +63,15 @@ async function phoneWithCamera(video?: string): Promise<CameraApp> {
     if (request.url().endsWith('.wasm')) wasmRequests.push(request.url());
   });
   await watchPageProblems(page, problems);
-  return { browser, page, alerts, problems, wasmRequests, sql: () => Promise.resolve([]) };
+  return {
+    browser,
+    page,
+    alerts,
+    problems,
+    wasmRequests,
+    sql: () => Promise.resolve([]),
+    reload: async () => void (await page.reload()),
+  };
 }
 
 const scanner = (page: Page) => page.getByRole('dialog', { name: 'Pindai kode' });

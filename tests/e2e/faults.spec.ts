@@ -48,7 +48,7 @@ for (const [name, fault] of [...badReplies(outdated), stall]) {
     await signIn(page);
     await expect(menuEntry(page, 'KRS')).toBeVisible();
     // The next start's version check is answered, so the stored identity signs in silently.
-    await page.reload();
+    await app.reload();
     await expect(menuEntry(page, 'KRS')).toBeVisible();
     await expect(alertDialog(page)).toBeHidden();
   });
@@ -73,7 +73,7 @@ for (const [name, fault] of [...badReplies('{"status":"ok","nim":"21.TI.0001","s
     if (opens) {
       await expect(menuEntry(page, 'KRS')).toBeVisible();
       await expect(loader(page)).toBeHidden();
-      await page.reload();
+      await app.reload();
     } else {
       await expect(loader(page)).toBeVisible();
       await expect(signInBox(page)).toBeVisible();
@@ -121,7 +121,7 @@ for (const [name, fault] of badReplies('id: 1\ndata: {"param1":"x","param2":"y",
     await signIn(page);
     await expect(menuEntry(page, 'Notifikasi')).toBeVisible();
     expect(app.alerts).toEqual([refused]);
-    await page.reload();
+    await app.reload();
     await expect(menuEntry(page, 'Notifikasi')).toBeVisible();
     await expect.poll(() => portal.sendPush('21.TI.0001', 'Info', 'tersambung lagi')).toBe(1);
     await expect(alertDialog(page).locator('.alert-message')).toHaveText('tersambung lagi');

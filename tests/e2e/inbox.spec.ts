@@ -84,7 +84,7 @@ test('the count of what is new, search, and each student seeing only their own m
   await expect(alertDialog(page)).toBeVisible();
   await expectUnread(page, 3);
 
-  await page.reload();
+  await app.reload();
   await expect(menuEntry(page, 'Notifikasi')).toBeVisible();
   await expectUnread(page, 3);
 

@@ -321,7 +321,7 @@ test('messages stored earlier, of 4 KB or 1 MiB, unbroken or markup, are listed 
     expectWithinBound(times);
   }
   // A start with such a message in the store goes as usual.
-  await page.reload();
+  await app.reload();
   await expect(menuEntry(page, 'Notifikasi')).toBeVisible();
 });
 

@@ -58,7 +58,7 @@ test('the list never shows the identity row and survives a reload', async ({ app
   await backToMenu(page);
   await portal.sendPush(nim, 'Satu', 'pesan pertama');
   await confirmMessage(page, 'Satu', 'pesan pertama');
-  await page.reload();
+  await app.reload();
   await expect(menuEntry(page, 'Notifikasi')).toBeVisible();
   bubbles = await openList(page);
   await expect(bubbles).toHaveCount(1);

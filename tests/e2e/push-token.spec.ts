@@ -40,7 +40,7 @@ test('a push token kept in localStorage by an earlier build moves to IndexedDB a
   expect(await storedToken(page)).toBe(legacyToken);
 
   // The next start keeps it: a message to the student still reaches this app.
-  await page.reload();
+  await app.reload();
   await expect(menuEntry(page, 'Notifikasi')).toBeVisible();
   expect(await storedToken(page)).toBe(legacyToken);
   expect(await portal.sendPush('21.TI.0001', 'Pindah', 'token yang sama')).toBe(1);

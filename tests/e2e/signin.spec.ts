@@ -50,7 +50,7 @@ test('a reload signs in silently and raises the counter in the store', async ({ 
   await signInBox(page).click();
   await fullSignIn(page, '23mm0003@mhs.tirvo.ac.id');
   await expect(menuEntry(page, 'KRS')).toBeVisible();
-  await page.reload();
+  await app.reload();
   await expect(menuEntry(page, 'KRS')).toBeVisible();
   await expect(alertDialog(page)).toBeHidden();
   expect(await app.sql(identity)).toEqual([{ nim: '23.MM.0003', pesan: '2' }]);
@@ -66,7 +66,7 @@ test('a stored counter of 31 asks again and resets the counter to 1', async ({ a
   const { page } = app;
   await startApp(app);
   await app.sql("INSERT INTO infopesan (nim, pesan, ket) VALUES ('21.TI.0001', '31', 'nim')");
-  await page.reload();
+  await app.reload();
   await expect(alertDialog(page)).toContainText('Setelah Login Tirvo');
   await expect(loader(page)).toBeVisible();
   await fullSignIn(page, '21ti0001@mhs.tirvo.ac.id');
@@ -82,15 +82,15 @@ test('after 30 silent starts a full sign-in as another student makes the phone t
   await fullSignIn(page, '21ti0001@mhs.tirvo.ac.id');
   await expect(menuEntry(page, 'KRS')).toBeVisible();
   for (let start = 2; start <= 31; start++) {
-    await page.reload();
+    await app.reload();
     await expect(menuEntry(page, 'KRS')).toBeVisible();
     await expect.poll(() => app.sql(identity)).toEqual([{ nim: '21.TI.0001', pesan: String(start) }]);
   }
-  await page.reload();
+  await app.reload();
   await fullSignIn(page, '22mi0007@mhs.tirvo.ac.id');
   await expect(menuEntry(page, 'KRS')).toBeVisible();
   await expect.poll(() => app.sql(identity)).toEqual([{ nim: '22.MI.0007', pesan: '1' }]);
-  await page.reload();
+  await app.reload();
   await expect(menuEntry(page, 'KRS')).toBeVisible();
   expect(await alertDialog(page).isVisible()).toBe(false);
   await expect.poll(() => app.sql(identity)).toEqual([{ nim: '22.MI.0007', pesan: '2' }]);

@@ -69,7 +69,7 @@ test("Keluar asks first, then forgets the student and this phone's token and ret
   expect(newToken).not.toBe(oldToken);
 
   // A reload stays signed out; the next sign-in is a full one and registers the new token.
-  await page.reload();
+  await app.reload();
   await expect(signInBox(page)).toBeVisible();
   expect(await registeredTokens(portal)).toEqual([oldToken]);
   await signIn(app, '22mi0007@mhs.tirvo.ac.id');

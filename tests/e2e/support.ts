@@ -135,6 +135,12 @@ export interface AppPage {
   alerts: string[];
   /** Runs SQL on the app's local store through the test build's hook. */
   sql(statement: string, params?: (string | number | null)[]): Promise<Record<string, unknown>[]>;
+  /**
+   * Reloads once the store has answered every statement asked so far. A write
+   * takes tens of milliseconds to reach the disk, and one still on its way when
+   * the page goes is lost with it: a student cannot reload that fast, a test can.
+   */
+  reload(): Promise<void>;
 }
 
 export const test = base.extend<{ portal: Portal; app: AppPage }>({
@@ -164,7 +170,12 @@ export const test = base.extend<{ portal: Portal; app: AppPage }>({
           ).tirvoTestHooks.sql(s, p),
         [statement, params] as const,
       );
-    await use({ page, alerts, sql });
+    const reload = async () => {
+      // The store answers in the order asked, so this answer comes after every earlier write's.
+      await sql('SELECT 1');
+      await page.reload();
+    };
+    await use({ page, alerts, sql, reload });
     expect(problems).toEqual([]);
   },
 });
