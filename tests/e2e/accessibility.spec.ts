@@ -48,7 +48,8 @@ async function signIn(app: AppPage): Promise<void> {
 }
 
 test('every screen and dialog passes axe-core without a serious or critical finding', async ({ app, portal }) => {
-  test.setTimeout(60_000);
+  // About 25 s alone; three times that on a machine busy with other work.
+  test.setTimeout(120_000);
   const { page } = app;
   await portal.configure({ minVersion: '1.9' });
   await page.goto('./');

@@ -278,6 +278,8 @@ test('a 4 KB unbroken push body shows in its dialog as fast as words, and "Notif
 test('messages stored earlier, of 4 KB or 1 MiB, unbroken or markup, are listed whole as fast as words', async ({
   app,
 }) => {
+  // About 15 s alone; a busy machine takes several times that.
+  test.setTimeout(60_000);
   const { page } = app;
   await signedIn(app);
   const cases = [
