@@ -158,25 +158,31 @@ describe('screens in the document', () => {
     expect(places.map((place) => place.closest('.rich-text') !== null)).toEqual([true, true, true, true]);
   });
 
+  // jsdom sanitizes and draws thousands of elements in three places slowly: seconds
+  // alone, several times that beside other work, hence the longer limit.
   it.each([
     ['2,500 inline marks', '<b>a</b>', 2500, 2],
     ['1,500 inline marks', '<b>a</b>', 1500, 0],
     ['2,500 blocks', '<div>a</div>', 2500, 0],
-  ])('draws very long inline markup in blocks, keeping the text whole: %s', (_case, unit, count, blocks) => {
-    const html = unit.repeat(count);
-    screens.setRichText('alert3y', html);
-    screens.alertDialog('Judul', html);
-    messages.showMessageBubbles([{ label: 'Tgl', body: html }]);
-    for (const [place, label] of [
-      ['#alert3y', ''],
-      ['.alert-message', ''],
-      ['#alltext .bubble', 'Tgl'],
-    ]) {
-      const element = document.querySelector(place!)!;
-      expect(element.querySelectorAll(':scope > .rich-block')).toHaveLength(blocks);
-      expect(element.textContent).toBe(label + 'a'.repeat(count));
-    }
-  });
+  ])(
+    'draws very long inline markup in blocks, keeping the text whole: %s',
+    (_case, unit, count, blocks) => {
+      const html = unit.repeat(count);
+      screens.setRichText('alert3y', html);
+      screens.alertDialog('Judul', html);
+      messages.showMessageBubbles([{ label: 'Tgl', body: html }]);
+      for (const [place, label] of [
+        ['#alert3y', ''],
+        ['.alert-message', ''],
+        ['#alltext .bubble', 'Tgl'],
+      ]) {
+        const element = document.querySelector(place!)!;
+        expect(element.querySelectorAll(':scope > .rich-block')).toHaveLength(blocks);
+        expect(element.textContent).toBe(label + 'a'.repeat(count));
+      }
+    },
+    60_000,
+  );
 
   it('queues dialogs and runs the action when the button is tapped, before any other task', async () => {
     const ran: string[] = [];
